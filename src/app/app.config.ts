@@ -1,11 +1,24 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+/** Every provider of the app. Services and platform facilities are `providedIn: 'root'`. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular({ useSetInputAPI: true, scrollAssist: false, hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+      scrollAssist: false,
+      scrollPadding: false,
+      inputShims: false,
+    }),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
   ],
 };

@@ -19,5 +19,5 @@ export const environment = {
   /** Default lifetime of cached GET answers, in seconds (7 days). */
   cacheTtlSeconds: 604800,
   /** Lifetime of the cached IP lookup, in seconds. */
-  ipLookupTtlSeconds: 86400,
+  ipLookupTtlSeconds: 3600,
 };

@@ -1,0 +1,80 @@
+import { expect, readStorage, seedStorage, storedSignIn, test } from './support';
+
+const UNAUTHORIZED = 'Seems like we have problem identifying your account. Please login again.';
+
+test.describe('start-up', () => {
+  test('first start stores "en", shows the login screen and no alert', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    expect(await readStorage(page, 'lang')).toBe('en');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-login ion-button.login-button')).toHaveText(/Login/);
+  });
+
+  test('a stored user without tokens shows "Oops!", clears the sign-in and returns to login', async ({ page, standIn }) => {
+    const signIn = await storedSignIn(standIn, 'alice');
+    await seedStorage(page, { lang: 'en', user: signIn.user });
+    await page.goto('/');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('.alert-title')).toHaveText('Oops!');
+    await expect(alert.locator('.alert-message')).toHaveText(UNAUTHORIZED);
+    expect(await readStorage(page, 'user')).toBeUndefined();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  for (const { requests, tab } of [
+    { requests: 0, tab: 'home' },
+    { requests: 3, tab: 'requests' },
+  ]) {
+    test(`a valid stored sign-in with ${requests} requests opens the main page on ${tab}`, async ({ page, standIn }) => {
+      const signIn = await storedSignIn(standIn, 'alice', { requests });
+      await seedStorage(page, signIn);
+      await page.goto('/');
+      await expect(page.locator('page-main')).toBeVisible();
+      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+      await expect(page.locator('page-login')).toHaveCount(0);
+      // fresh tokens are kept as stored: no refresh, the stored receipt time unchanged
+      expect(await standIn.log('a/refreshToken')).toHaveLength(0);
+      expect((await readStorage<{ ts: number }>(page, 'tokens'))?.ts).toBe(signIn.tokens.ts);
+    });
+  }
+
+  test('stale tokens are refreshed at start and the new ones stored', async ({ page, standIn }) => {
+    const signIn = await storedSignIn(standIn, 'alice', { expiresIn: 3600, ageSeconds: 1800 });
+    await seedStorage(page, signIn);
+    await page.goto('/');
+    await expect(page.locator('page-main')).toBeVisible();
+    const refreshes = await standIn.log('a/refreshToken');
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].body).toEqual({ refreshToken: signIn.tokens.refresh_token });
+    const stored = await readStorage<{ access_token: string; ts: number }>(page, 'tokens');
+    expect(stored?.access_token).not.toBe(signIn.tokens.access_token);
+    expect(stored!.ts).toBeGreaterThan(signIn.tokens.ts);
+  });
+
+  test('a refused refresh at start shows "Oops!" and the login screen', async ({ page, standIn }) => {
+    const signIn = await storedSignIn(standIn, 'alice', { expiresIn: 3600, ageSeconds: 3000 });
+    await standIn.config({ refresh: 'refuse' });
+    await seedStorage(page, signIn);
+    await page.goto('/');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Oops!');
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  test('Malay falls back to English for keys its table lacks', async ({ page }) => {
+    await seedStorage(page, { lang: 'ms' });
+    await page.goto('/');
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+    // "Username" is not in the Malay table; "Create New Account" is, with its English text
+    await expect(page.locator('page-login ion-input[formcontrolname="username"] input')).toHaveAttribute(
+      'placeholder',
+      'Username',
+    );
+    await expect(page.getByText('Create New Account')).toBeVisible();
+  });
+});

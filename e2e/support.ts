@@ -1,0 +1,116 @@
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+
+/** The stand-in server's control API. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.request.post('/__control/reset'));
+  }
+
+  async fault(fault: {
+    endpoint: string;
+    status?: number;
+    delayMs?: number;
+    drop?: boolean;
+    failMessage?: string;
+    notJson?: boolean;
+    times?: number;
+  }): Promise<void> {
+    await this.ok(this.request.post('/__control/fault', { data: fault }));
+  }
+
+  async config(config: Record<string, unknown>): Promise<void> {
+    await this.ok(this.request.post('/__control/config', { data: config }));
+  }
+
+  /** A valid token pair for a seed user, issued `ageSeconds` ago. */
+  async token(username: string, opts: { expiresIn?: number; ageSeconds?: number } = {}) {
+    const res = await this.ok(this.request.post('/__control/token', { data: { username, ...opts } }));
+    return (await res.json()) as { access_token: string; refresh_token: string; expires_in: number; issuedAt: number };
+  }
+
+  async log(endpoint?: string): Promise<LoggedCall[]> {
+    const res = await this.ok(this.request.get('/__control/log', { params: endpoint ? { endpoint } : {} }));
+    return (await res.json()) as LoggedCall[];
+  }
+
+  async state(): Promise<{ users: Record<string, any>[]; jobs: Record<string, any>[] }> {
+    return (await this.ok(this.request.get('/__control/state'))).json();
+  }
+
+  private async ok(call: Promise<import('@playwright/test').APIResponse>) {
+    const res = await call;
+    expect(res.ok(), `stand-in control call answered ${res.status()}`).toBeTruthy();
+    return res;
+  }
+}
+
+export interface LoggedCall {
+  method: string;
+  endpoint: string;
+  query: Record<string, string>;
+  body: any;
+  authorization?: string;
+  contentType?: string;
+  at: number;
+}
+
+/** Key prefix under which Capacitor Preferences keeps values in a browser. */
+const PREFIX = 'CapacitorStorage.';
+
+/** Writes app storage before the app starts. Values are stored as JSON, as the app does. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('__seeded')) return; // only before the first load
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+    },
+    { prefix: PREFIX, entries: Object.entries(values) },
+  );
+}
+
+/** Reads one app storage value (parsed), or undefined. */
+export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+  return raw === null ? undefined : (JSON.parse(raw) as T);
+}
+
+/** A stored sign-in for a seed user, as the app writes it after signing in. */
+export async function storedSignIn(
+  standIn: StandIn,
+  username: string,
+  opts: { ageSeconds?: number; expiresIn?: number; requests?: number } = {},
+) {
+  const state = await standIn.state();
+  const user = state.users.find((u) => u['username'] === username);
+  if (!user) throw new Error(`no seed user ${username}`);
+  const { issuedAt, ...tokens } = await standIn.token(username, opts);
+  const { password: _password, ...profile } = user;
+  return {
+    tokens: { ...tokens, ts: issuedAt },
+    user: profile,
+    requests: opts.requests ?? profile['totalJob'] ?? 0,
+    lang: 'en',
+  };
+}
+
+/** Collects console errors of the page, for journeys that must stay clean. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+export { expect };

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Runs every test: unit tests, the tools' and stand-in's node tests, then the browser
+# journeys in headless Chromium against the stand-in server. Ends with "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser || exit 1
+OUT="${TEST_OUT:-test-results}"
+mkdir -p "$OUT"
+status=0
+
+echo "== unit tests"
+npx ng test --watch=false --reporters=default --reporters=json --output-file="$OUT/unit.json" || status=1
+
+echo "== node tests (stand-in server, translation and country tables)"
+node --test --test-reporter=spec --test-reporter=tap --test-reporter-destination=stdout \
+  --test-reporter-destination="$OUT/node.tap" stand-in/ tools/ || status=1
+
+echo "== browser journeys"
+if npx ng build --configuration development >"$OUT/build.log" 2>&1; then
+  CHROMIUM_PATH="$(bash scripts/chromium-path.sh)" PLAYWRIGHT_JSON_OUTPUT_NAME="$OUT/e2e.json" \
+    npx playwright test || status=1
+else
+  cat "$OUT/build.log"; echo "build failed"; status=1
+fi
+
+node scripts/tally.mjs "$OUT" || status=1
+exit $status

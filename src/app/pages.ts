@@ -1,0 +1,42 @@
+import { Type } from '@angular/core';
+
+/** Screens loaded lazily and opened by name. */
+export type PageName =
+  | 'AddPhonePage'
+  | 'ChatPage'
+  | 'AddressBookPage'
+  | 'CreateJobFromPackagePage'
+  | 'CreateRequestNamePage'
+  | 'EditProfilePage'
+  | 'LanguagePage'
+  | 'MapPage'
+  | 'PackageDetailPage'
+  | 'PaymentDetailsPage'
+  | 'RequestPage'
+  | 'ReviewPage'
+  | 'SearchRequestPage'
+  | 'ServicesPage';
+
+/** URL segment of each lazily loaded screen. */
+export const PAGE_SEGMENTS: Record<PageName, string> = {
+  AddPhonePage: 'add-phone',
+  ChatPage: 'chat',
+  AddressBookPage: 'address-book',
+  CreateJobFromPackagePage: 'create-job-from-package',
+  CreateRequestNamePage: 'create-request-name',
+  EditProfilePage: 'edit-profile',
+  LanguagePage: 'language',
+  MapPage: 'map',
+  PackageDetailPage: 'package-detail',
+  PaymentDetailsPage: 'payment-details',
+  RequestPage: 'request',
+  ReviewPage: 'review',
+  SearchRequestPage: 'search-request',
+  ServicesPage: 'services',
+};
+
+/**
+ * Loaders of the lazily loaded screens that this build contains. A screen that is not
+ * built yet has no entry; opening it by name logs an error and changes nothing.
+ */
+export const PAGE_REGISTRY: Partial<Record<string, () => Promise<Type<unknown>>>> = {};

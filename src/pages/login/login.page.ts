@@ -1,0 +1,85 @@
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, key, person } from 'ionicons/icons';
+import { NativeClickDirective } from '../../directives/nativeclick.directive';
+import { AlertService } from '../../services/alert.service';
+import { ApiService } from '../../services/api.service';
+import { AuthService } from '../../services/auth.service';
+import { EventBus, Topics } from '../../services/event-bus.service';
+import { NavigationService } from '../../services/navigation.service';
+
+addIcons({ 'md-person': person, 'md-key': key, eye, 'eye-off': eyeOff });
+
+/** Where a customer signs in with a username and a password. */
+@Component({
+  selector: 'page-login',
+  imports: [IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, ReactiveFormsModule, TranslatePipe, NativeClickDirective],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly events = inject(EventBus);
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
+  private readonly navigation = inject(NavigationService);
+
+  readonly loginForm = inject(FormBuilder).nonNullable.group({
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+  });
+  /** Re-evaluated on every form change, so the Login button follows the fields. */
+  readonly formValid = toSignal(this.loginForm.statusChanges, { initialValue: this.loginForm.status });
+
+  /** False while the password is masked. */
+  readonly showPassword = signal(false);
+
+  /** The record sent to sign-in: the username without surrounding blanks, the password as typed. */
+  credentials(): { username: string; password: string } {
+    const { username, password } = this.loginForm.getRawValue();
+    return { username: username.trim(), password };
+  }
+
+  login(): void {
+    this.alerts.showLoading();
+    this.auth.login(this.credentials()).subscribe({
+      next: (res) => {
+        if (res.success) {
+          this.events.publish(Topics.userLogin, { user: this.auth.currentUser, loading: true });
+          return;
+        }
+        this.failWith(res.message);
+      },
+      error: (err: unknown) => this.failWith(err instanceof Error ? err.message : String(err ?? '')),
+    });
+  }
+
+  private failWith(message: string | undefined): void {
+    this.alerts.loadingCallback = () => this.showError(message);
+    this.alerts.dismissLoading();
+  }
+
+  showError(message: string | undefined): void {
+    const texts = this.api.translateKeywords;
+    this.alerts.showAlert(texts['Login-failed'] ?? '', message || texts['Problem login account. Please try again later.'] || '', [
+      { text: 'OK', role: 'cancel' },
+    ]);
+  }
+
+  togglePassword(ev?: Event): void {
+    ev?.preventDefault();
+    this.showPassword.update((v) => !v);
+  }
+
+  createAccount(): void {
+    void this.navigation.push('RegisterPage');
+  }
+
+  selectLanguage(): void {
+    void this.navigation.push('LanguagePage');
+  }
+}

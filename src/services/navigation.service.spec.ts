@@ -1,0 +1,111 @@
+import { Component, Injectable, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { PAGE_REGISTRY } from '../app/pages';
+import { NavHost, NavigationService, registerNavPage } from './navigation.service';
+
+@Injectable({ providedIn: 'root' })
+class Gate {
+  open = true;
+}
+
+@Component({ selector: 'page-guarded', template: '' })
+class GuardedPage {
+  static canEnter = () => inject(Gate).open;
+}
+
+@Component({ selector: 'page-leaving', template: '' })
+class LeavingPage {
+  allow = false;
+  constructor() {
+    registerNavPage(this);
+  }
+  canLeave() {
+    return this.allow;
+  }
+}
+
+/** A nav element stand-in that records calls and can report a given active element. */
+class FakeNav implements NavHost {
+  calls: string[] = [];
+  active: HTMLElement | undefined;
+  back = true;
+  async push(c: any) {
+    this.calls.push('push:' + c.name);
+    return true;
+  }
+  async pop() {
+    this.calls.push('pop');
+    return true;
+  }
+  async popToRoot() {
+    this.calls.push('popToRoot');
+    return true;
+  }
+  async setRoot(c: any) {
+    this.calls.push('setRoot:' + c.name);
+    return true;
+  }
+  async canGoBack() {
+    return this.back;
+  }
+  async getActive() {
+    return this.active ? { element: this.active } : undefined;
+  }
+}
+
+describe('NavigationService', () => {
+  let nav: FakeNav;
+  let service: NavigationService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }] });
+    service = TestBed.inject(NavigationService);
+    nav = new FakeNav();
+    service.attach(nav);
+  });
+
+  it('refuses a push when the can-enter guard says no, and resolves false', async () => {
+    TestBed.inject(Gate).open = false;
+    expect(await service.push(GuardedPage)).toBe(false);
+    TestBed.inject(Gate).open = true;
+    expect(await service.push(GuardedPage)).toBe(true);
+    expect(nav.calls).toEqual(['push:GuardedPage']);
+  });
+
+  it('logs a clear error and changes nothing for a screen that is not in the build', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await service.push('ReviewPage')).toBe(false);
+    expect(nav.calls).toEqual([]);
+    expect(error.mock.calls[0][0]).toContain('"ReviewPage" is not available');
+    error.mockRestore();
+  });
+
+  it('loads a registered screen by name once', async () => {
+    const loader = vi.fn(async () => GuardedPage);
+    PAGE_REGISTRY['ChatPage'] = loader;
+    try {
+      await service.push('ChatPage');
+      await service.setRoot('ChatPage');
+      expect(loader).toHaveBeenCalledTimes(1);
+      expect(nav.calls).toEqual(['push:GuardedPage', 'setRoot:GuardedPage']);
+    } finally {
+      delete PAGE_REGISTRY['ChatPage'];
+    }
+  });
+
+  it('asks the active screen before popping it', async () => {
+    const fixture = TestBed.createComponent(LeavingPage);
+    nav.active = fixture.nativeElement;
+    expect(await service.pop()).toBe(false);
+    fixture.componentInstance.allow = true;
+    expect(await service.pop()).toBe(true);
+    expect(nav.calls).toEqual(['pop']);
+  });
+
+  it('does not pop the root screen', async () => {
+    nav.back = false;
+    expect(await service.pop()).toBe(false);
+    expect(nav.calls).toEqual([]);
+  });
+});

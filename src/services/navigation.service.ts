@@ -1,0 +1,162 @@
+import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PAGE_REGISTRY, PageName } from '../app/pages';
+
+/** A navigation parameter record; each key must be an input of the screen. */
+export type NavParams = Record<string, unknown>;
+
+/**
+ * A screen class may declare a static `canEnter` guard. It runs in the app's injection
+ * context, so it can `inject()` services; a false answer refuses the push.
+ */
+export interface GuardedPage<T = unknown> extends Type<T> {
+  canEnter?: (params: NavParams) => boolean | Promise<boolean>;
+}
+
+/** What a screen instance may offer to the navigation service. */
+export interface NavAwarePage {
+  /** Asked before the screen is popped or replaced; false keeps it. */
+  canLeave?: () => boolean | Promise<boolean>;
+  /** Called by the main page when it is shown again and this screen is on top of a tab. */
+  forceWillEnter?: () => void;
+}
+
+/** The parts of Ionic's nav element this service drives. */
+export interface NavHost {
+  push(component: unknown, props?: NavParams | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
+  setRoot(component: unknown, props?: NavParams | null): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
+
+/** A screen by class, or by the name it is registered under. */
+export type PageRef = Type<unknown> | PageName | string;
+
+/** Joins a screen instance to its host element, so guards can find it from the nav stack. */
+const instances = new WeakMap<Element, NavAwarePage>();
+
+/**
+ * Screens that offer `canLeave` or `forceWillEnter` call this in their constructor.
+ */
+export function registerNavPage(page: NavAwarePage): void {
+  const el = inject(ElementRef).nativeElement as Element;
+  instances.set(el, page);
+}
+
+/** The screen instance of a nav's active view, if it registered itself. */
+export async function activePageOf(nav: Pick<NavHost, 'getActive'>): Promise<NavAwarePage | undefined> {
+  const view = await nav.getActive();
+  return view?.element ? instances.get(view.element) : undefined;
+}
+
+/**
+ * Navigation over the root `ion-nav`: push by class or by name, pop, pop to root, set root,
+ * modals, and the guards Ionic's own nav lacks. Every back control goes through here.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly modals = inject(ModalController);
+  private root: NavHost | null = null;
+  private readonly resolved = new Map<string, Type<unknown>>();
+
+  /** Text of the back controls in the current language (iOS shows it beside the arrow). */
+  readonly backButtonText = signal('');
+
+  /** The root component hands over its nav element once its view exists. */
+  attach(nav: NavHost): void {
+    this.root = nav;
+  }
+
+  get isAttached(): boolean {
+    return this.root !== null;
+  }
+
+  /** Resolves a class or a registered name to a screen class; null for an unknown name. */
+  async resolve(page: PageRef): Promise<Type<unknown> | null> {
+    if (typeof page !== 'string') return page;
+    const cached = this.resolved.get(page);
+    if (cached) return cached;
+    const load = PAGE_REGISTRY[page];
+    if (!load) {
+      console.error(`[APP] screen "${page}" is not available in this build; navigation ignored`);
+      return null;
+    }
+    const component = await load();
+    this.resolved.set(page, component);
+    return component;
+  }
+
+  async push(page: PageRef, params: NavParams = {}): Promise<boolean> {
+    const nav = this.requireNav();
+    const component = await this.resolve(page);
+    if (!component || !(await this.mayEnter(component, params))) return false;
+    return nav.push(component, params);
+  }
+
+  async setRoot(page: PageRef, params: NavParams = {}): Promise<boolean> {
+    const nav = this.requireNav();
+    const component = await this.resolve(page);
+    if (!component || !(await this.mayEnter(component, params))) return false;
+    return nav.setRoot(component, params);
+  }
+
+  /** Pops the top screen when it agrees to leave. */
+  async pop(): Promise<boolean> {
+    const nav = this.requireNav();
+    if (!(await nav.canGoBack())) return false;
+    if (!(await this.mayLeave(nav))) return false;
+    return nav.pop();
+  }
+
+  async popToRoot(): Promise<boolean> {
+    const nav = this.requireNav();
+    if (!(await this.mayLeave(nav))) return false;
+    return nav.popToRoot();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.root ? this.root.canGoBack() : false;
+  }
+
+  /** Opens a screen as a modal; resolves with the data it was dismissed with. */
+  async openModal<T = unknown>(page: PageRef, props: NavParams = {}): Promise<{ data?: T; role?: string } | null> {
+    const component = await this.resolve(page);
+    if (!component) return null;
+    const modal = await this.modals.create({ component, componentProps: props });
+    await modal.present();
+    return modal.onDidDismiss<T>();
+  }
+
+  dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    return this.modals.dismiss(data, role);
+  }
+
+  private async mayEnter(component: GuardedPage, params: NavParams): Promise<boolean> {
+    if (!component.canEnter) return true;
+    try {
+      return (await runInInjectionContext(this.injector, () => component.canEnter!(params))) !== false;
+    } catch (err) {
+      console.error('[APP] can-enter guard failed', err);
+      return false;
+    }
+  }
+
+  private async mayLeave(nav: NavHost): Promise<boolean> {
+    const page = await activePageOf(nav);
+    if (!page?.canLeave) return true;
+    try {
+      return (await page.canLeave()) !== false;
+    } catch (err) {
+      console.error('[APP] can-leave guard failed', err);
+      return false;
+    }
+  }
+
+  private requireNav(): NavHost {
+    if (!this.root) throw new Error('[APP] navigation used before the root nav exists');
+    return this.root;
+  }
+}

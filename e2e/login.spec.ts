@@ -39,7 +39,7 @@ test.describe('login screen', () => {
   test('a good sign-in stores the session and opens My Requests for a user with requests', async ({ page, standIn }) => {
     await signIn(page, '  alice ', 'alice123');
     await expect(page.locator('page-main')).toBeVisible();
-    await expect(page.locator('ion-tab-button[tab="requests"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button[data-tab="requests"]')).toHaveClass(/tab-selected/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const [authorize] = await standIn.log('a/authorize');
@@ -55,7 +55,7 @@ test.describe('login screen', () => {
   test('a new user lands on Home', async ({ page }) => {
     await signIn(page, 'bob', 'bob123');
     await expect(page.locator('page-main')).toBeVisible();
-    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button[data-tab="home"]')).toHaveClass(/tab-selected/);
   });
 
   test('a password holding "&", "+" and "=" reaches the server intact', async ({ page, standIn }) => {

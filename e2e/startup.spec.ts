@@ -35,7 +35,7 @@ test.describe('start-up', () => {
       await seedStorage(page, signIn);
       await page.goto('/');
       await expect(page.locator('page-main')).toBeVisible();
-      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+      await expect(page.locator(`ion-tab-button[data-tab="${tab}"]`)).toHaveClass(/tab-selected/);
       await expect(page.locator('page-login')).toHaveCount(0);
       // fresh tokens are kept as stored: no refresh, the stored receipt time unchanged
       expect(await standIn.log('a/refreshToken')).toHaveLength(0);

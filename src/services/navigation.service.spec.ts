@@ -25,13 +25,15 @@ class LeavingPage {
   }
 }
 
+const nameOf = (c: unknown) => (c === GuardedPage ? 'GuardedPage' : c === LeavingPage ? 'LeavingPage' : '?');
+
 /** A nav element stand-in that records calls and can report a given active element. */
 class FakeNav implements NavHost {
   calls: string[] = [];
   active: HTMLElement | undefined;
   back = true;
-  async push(c: any) {
-    this.calls.push('push:' + c.name);
+  async push(c: unknown) {
+    this.calls.push('push:' + nameOf(c));
     return true;
   }
   async pop() {
@@ -42,8 +44,8 @@ class FakeNav implements NavHost {
     this.calls.push('popToRoot');
     return true;
   }
-  async setRoot(c: any) {
-    this.calls.push('setRoot:' + c.name);
+  async setRoot(c: unknown) {
+    this.calls.push('setRoot:' + nameOf(c));
     return true;
   }
   async canGoBack() {

@@ -50,6 +50,9 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   readonly tabRef = viewChild.required<IonTabs>('rootTabs');
   private readonly tabNavs = viewChildren(IonNav, { read: ElementRef });
 
+  /** The tab selected when the page is built (nav param `index`). */
+  initialIndex = 0;
+  /** The tab on screen now. */
   selectedIndex = 0;
   /** The tab asked for by the last "tab:index" event. */
   tabIndex = 0;
@@ -69,7 +72,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     const asked = this.index();
-    this.selectedIndex = asked && asked > 0 && asked < MAIN_TABS.length ? asked : 0;
+    this.initialIndex = asked && asked > 0 && asked < MAIN_TABS.length ? asked : 0;
     MAIN_TABS.forEach(async (t, i) => {
       if (t.root === null) return;
       const component = await this.navigation.resolve(t.root);
@@ -78,7 +81,8 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.select(this.selectedIndex);
+    // Ionic's tabs have just selected their first tab; switch to the one asked for.
+    this.select(this.initialIndex);
   }
 
   ngOnDestroy(): void {

@@ -1,0 +1,404 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { AlertController, Config, IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertButton, AlertInput } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Timing } from './constants';
+
+const TAG = '[ALERT]';
+
+/** Style class of the app's loading overlay (see theme/overlays.scss). */
+export const LOADING_CSS_CLASS = 'loginLoading';
+
+/** The watchdog's toast; a fixed English text. */
+export const NOT_RESPONDING_TEXT = 'Not responding';
+
+export type AlertMode = 'ios' | 'md';
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+type AlertElement = Awaited<ReturnType<AlertController['create']>>;
+type ToastElement = Awaited<ReturnType<ToastController['create']>>;
+type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
+
+interface OverlayElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+  onWillDismiss(): Promise<{ data?: unknown; role?: string }>;
+  remove(): void;
+}
+
+export interface OverlayClose {
+  data?: unknown;
+  role?: string;
+}
+
+/**
+ * Paragraphs for the loading overlay, built by the app itself. Each text is escaped, so the only
+ * markup is the paragraphs with their style classes; `text` is the same content as plain text.
+ */
+export class LoadingMarkup extends IonicSafeString {
+  constructor(
+    markup: string,
+    readonly text: string,
+  ) {
+    super(markup);
+  }
+}
+
+export interface LoadingParagraph {
+  text: string;
+  /** "h4" (large) or "h5" (normal), styled by the loading overlay's class. */
+  cls?: 'h4' | 'h5';
+}
+
+const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]);
+
+/** Content for the loading overlay as paragraphs of the classes "h4" / "h5". */
+export function loadingParagraphs(paragraphs: readonly LoadingParagraph[]): LoadingMarkup {
+  const markup = paragraphs
+    .map((p) => (p.cls ? `<p class="${p.cls}">${escape(p.text)}</p>` : `<p>${escape(p.text)}</p>`))
+    .join('');
+  return new LoadingMarkup(markup, paragraphs.map((p) => p.text).join('\n'));
+}
+
+/**
+ * What the loading overlay shows under its spinner. A plain string is always shown as text.
+ * Markup only comes from `loadingParagraphs`; server or user text must never be turned into
+ * markup any other way.
+ */
+export type LoadingContent = string | LoadingMarkup;
+
+/**
+ * One requested overlay, from the moment it is asked for: the framework creates its element
+ * asynchronously, and a close asked for before the element exists is carried out as soon as it
+ * does (the overlay then never shows).
+ */
+export class OverlayHandle<T extends OverlayElement = OverlayElement> {
+  /** The framework's element; empty while it is being created. */
+  element: T | null = null;
+  /** A close has been asked for, or the overlay has started to close. */
+  closing = false;
+  closed = false;
+  private closeArgs: OverlayClose = {};
+
+  constructor(
+    private readonly onClosed: (detail: OverlayClose) => void,
+    private readonly onClosing?: (detail: OverlayClose) => void,
+  ) {}
+
+  dismiss(data?: unknown, role?: string): void {
+    if (this.closed) return;
+    if (!this.closing) {
+      this.closing = true;
+      this.closeArgs = { data, role };
+    }
+    this.element?.dismiss(data, role).catch((err) => console.warn(TAG, 'dismiss failed', err));
+  }
+
+  /** Takes the created element; presents it unless a close came first. */
+  async attach(element: T): Promise<void> {
+    if (this.closed) {
+      element.remove();
+      return;
+    }
+    this.element = element;
+    element.onWillDismiss().then((detail) => {
+      this.closing = true;
+      this.onClosing?.(detail ?? {});
+    });
+    element.onDidDismiss().then((detail) => this.finish(detail ?? {}));
+    if (this.closing) {
+      element.remove();
+      this.finish(this.closeArgs);
+      return;
+    }
+    await element.present();
+  }
+
+  /** The framework could not create the element: counts as closed without data. */
+  failed(err: unknown): void {
+    console.warn(TAG, 'overlay could not be created', err);
+    this.finish({});
+  }
+
+  private finish(detail: OverlayClose): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closing = true;
+    this.onClosed(detail);
+  }
+}
+
+export type AlertHandle = OverlayHandle<AlertElement>;
+export type ToastHandle = OverlayHandle<ToastElement>;
+
+interface FollowUp {
+  run: (data?: unknown) => void;
+  data?: unknown;
+}
+
+/** The loading overlay: besides closing, its content can change while it shows. */
+export class LoadingHandle extends OverlayHandle<LoadingElement> {
+  watchdog: ReturnType<typeof setTimeout> | null = null;
+  /** Follow-ups handed over by `dismissLoading`; they run once this overlay is gone. */
+  readonly followUps: FollowUp[] = [];
+  /** True once `dismissLoading` has taken charge of this overlay's follow-up. */
+  handedOver = false;
+
+  constructor(
+    onClosed: (detail: OverlayClose) => void,
+    onClosing: (detail: OverlayClose) => void,
+    private readonly toMessage: (content: LoadingContent | undefined) => string | IonicSafeString | undefined,
+    public content: LoadingContent | undefined,
+  ) {
+    super(onClosed, onClosing);
+  }
+
+  /** The set-content operation: new text (or app-made paragraphs) under the spinner. */
+  setContent(content: LoadingContent): void {
+    this.content = content;
+    if (this.element) this.element.message = this.toMessage(content);
+  }
+
+  get message(): string | IonicSafeString | undefined {
+    return this.toMessage(this.content);
+  }
+}
+
+/**
+ * Alerts, toasts and the loading overlay: at most one of each at a time, a callback slot for
+ * what follows an alert or the loading overlay, and a watchdog that ends a hung wait with the
+ * toast "Not responding".
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly ionicConfig = inject(Config);
+  private readonly translate = inject(TranslateService);
+
+  /** The alert now showing (or being created). */
+  alert: AlertHandle | null = null;
+  /** The toast now showing (or being created). */
+  toast: ToastHandle | null = null;
+  /** The loading overlay now showing (or being created). */
+  loading: LoadingHandle | null = null;
+
+  /** Runs once after the current alert has closed. */
+  alertCallback: (() => void) | null = null;
+  /** Left by an alert button's handler for `alertCallback` to read; cleared with it. */
+  alertParam: unknown = null;
+  /** Runs once after the loading overlay has closed, with the data it closed with. */
+  loadingCallback: ((data?: unknown) => void) | null = null;
+  /** The armed watchdog of the loading overlay. */
+  loadingTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** Watchdog delay in ms, read when an overlay is created. */
+  loadingTimeoutInterval: number = Timing.loadingWatchdog;
+
+  /** "OK" and "Close" in the current language. */
+  translateKeywords: Record<'OK' | 'Close', string> = { OK: 'OK', Close: 'Close' };
+
+  constructor() {
+    const sub = this.translate.stream(['OK', 'Close']).subscribe((texts: Record<string, string>) => {
+      this.translateKeywords = { OK: texts?.['OK'] ?? 'OK', Close: texts?.['Close'] ?? 'Close' };
+    });
+    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+  }
+
+  // ---- alerts ----
+
+  showAlert(
+    title: string,
+    message: string,
+    buttons?: AlertButton[] | null,
+    inputs?: AlertInput[] | null,
+    mode?: AlertMode | null,
+    onDismiss?: (() => void) | null,
+  ): Promise<void> {
+    this.dismissAlert();
+    const handle: AlertHandle = new OverlayHandle<AlertElement>(() => this.alertClosed(handle));
+    this.alert = handle;
+    if (onDismiss) this.alertCallback = onDismiss;
+    return this.alertCtrl
+      .create({
+        header: title,
+        message,
+        buttons: buttons?.length ? buttons : [{ text: this.translateKeywords.OK, handler: () => {} }],
+        inputs: inputs ?? [],
+        ...(mode ? { mode } : {}),
+      })
+      .then(
+        (el) => handle.attach(el),
+        (err) => handle.failed(err),
+      );
+  }
+
+  dismissAlert(): void {
+    this.alert?.dismiss();
+  }
+
+  private alertClosed(handle: AlertHandle): void {
+    // A replaced alert closes without touching the slot of the one that replaced it.
+    if (this.alert !== handle) return;
+    this.alert = null;
+    const callback = this.alertCallback;
+    if (!callback) return;
+    this.alertCallback = null;
+    try {
+      callback();
+    } catch (err) {
+      console.error(TAG, 'alert follow-up failed', err);
+    } finally {
+      this.alertParam = null;
+    }
+  }
+
+  // ---- toasts ----
+
+  showToast(message: string, duration: number, showCloseButton = false, options?: { position?: ToastPosition } | null): Promise<void> {
+    this.dismissToast();
+    const handle: ToastHandle = new OverlayHandle<ToastElement>(() => {
+      if (this.toast === handle) this.toast = null;
+    });
+    this.toast = handle;
+    return this.toastCtrl
+      .create({
+        message,
+        duration,
+        position: options?.position ?? 'bottom',
+        buttons: showCloseButton ? [{ text: this.translateKeywords.Close, role: 'cancel' }] : [],
+      })
+      .then(
+        (el) => handle.attach(el),
+        (err) => handle.failed(err),
+      );
+  }
+
+  dismissToast(): void {
+    this.toast?.dismiss();
+  }
+
+  /** Closes the alert and the toast; the loading overlay stays. */
+  dismissAll(): void {
+    this.dismissAlert();
+    this.dismissToast();
+  }
+
+  // ---- loading overlay ----
+
+  /**
+   * Shows the loading overlay, unless one already shows (then only the callback is taken).
+   * `content` may be plain text or paragraphs from `loadingParagraphs`; never pass server or
+   * user text as markup.
+   */
+  showLoading(callback?: ((data?: unknown) => void) | null, content?: LoadingContent | null): Promise<void> {
+    if (callback) this.loadingCallback = callback;
+    if (this.loading && !this.loading.closing) return Promise.resolve();
+
+    const handle: LoadingHandle = new LoadingHandle(
+      (detail) => this.loadingClosed(handle, detail),
+      (detail) => this.loadingClosing(handle, detail),
+      (c) => this.toMessage(c),
+      content ?? undefined,
+    );
+    this.loading = handle;
+    this.armWatchdog(handle);
+    return this.loadingCtrl
+      .create({ cssClass: LOADING_CSS_CLASS, message: handle.message })
+      .then(
+        (el) => {
+          // Content set while the element was being created.
+          el.message = handle.message;
+          return handle.attach(el);
+        },
+        (err) => handle.failed(err),
+      );
+  }
+
+  /** Changes what the loading overlay shows under its spinner. */
+  setLoadingContent(content: LoadingContent): void {
+    if (this.loading && !this.loading.closing) this.loading.setContent(content);
+  }
+
+  /**
+   * Closes the loading overlay with `data`; what waits in `loadingCallback` runs once the overlay
+   * is gone. When no overlay shows any more (the watchdog or the back button closed it), the
+   * follow-up runs at once rather than waiting for some later overlay.
+   */
+  dismissLoading(data?: unknown): void {
+    const handle = this.loading;
+    const callback = this.loadingCallback;
+    this.loadingCallback = null;
+    if (!handle) {
+      if (callback) queueMicrotask(() => this.runLoadingFollowUp({ run: callback, data }));
+      return;
+    }
+    this.clearWatchdog(handle);
+    handle.handedOver = true;
+    if (callback) handle.followUps.push({ run: callback, data });
+    handle.dismiss(data);
+  }
+
+  /**
+   * The overlay was closed directly (the back button), not through dismissLoading: the function
+   * in the slot is its follow-up, with the data it closes with.
+   */
+  private loadingClosing(handle: LoadingHandle, detail: OverlayClose): void {
+    this.clearWatchdog(handle);
+    if (handle.handedOver || this.loading !== handle) return;
+    handle.handedOver = true;
+    if (this.loadingCallback) {
+      handle.followUps.push({ run: this.loadingCallback, data: detail.data });
+      this.loadingCallback = null;
+    }
+  }
+
+  private loadingClosed(handle: LoadingHandle, detail: OverlayClose): void {
+    this.loadingClosing(handle, detail);
+    if (this.loading === handle) this.loading = null;
+    for (const followUp of handle.followUps.splice(0)) this.runLoadingFollowUp(followUp);
+  }
+
+  private runLoadingFollowUp({ run, data }: FollowUp): void {
+    try {
+      if (data !== undefined && data !== null) run(data);
+      else run();
+    } catch (err) {
+      console.error(TAG, 'loading follow-up failed', err);
+    }
+  }
+
+  private armWatchdog(handle: LoadingHandle): void {
+    const timer = setTimeout(() => {
+      handle.watchdog = null;
+      if (this.loadingTimeout === timer) this.loadingTimeout = null;
+      if (this.loading !== handle || handle.closing) return;
+      console.warn(TAG, 'loading overlay timed out');
+      this.loadingCallback = () => void this.showToast(NOT_RESPONDING_TEXT, Timing.notRespondingToast, true);
+      this.dismissLoading();
+    }, this.loadingTimeoutInterval);
+    handle.watchdog = timer;
+    this.loadingTimeout = timer;
+  }
+
+  private clearWatchdog(handle: LoadingHandle): void {
+    if (!handle.watchdog) return;
+    clearTimeout(handle.watchdog);
+    if (this.loadingTimeout === handle.watchdog) this.loadingTimeout = null;
+    handle.watchdog = null;
+  }
+
+  /**
+   * Plain text stays text. App-made paragraphs are shown as markup only where the framework is
+   * set to render markup in overlays; otherwise their plain text (one paragraph a line) is shown.
+   */
+  private toMessage(content: LoadingContent | undefined): string | IonicSafeString | undefined {
+    if (content === undefined) return undefined;
+    if (content instanceof LoadingMarkup) {
+      return this.ionicConfig.get('innerHTMLTemplatesEnabled', false) ? content : content.text;
+    }
+    return String(content);
+  }
+}

@@ -1,0 +1,197 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, firstValueFrom, from, of, switchMap, throwError } from 'rxjs';
+import { SecureStorageFacility } from '../platform/secure-storage';
+import { ApiResponse, failureResponse } from '../models/api-response';
+import { AuthError } from '../models/auth-error';
+import { Tokens, isFresh } from '../models/tokens';
+import { User, isVerifiedUser } from '../models/user';
+import { ApiService } from './api.service';
+import { StorageKeys } from './constants';
+import { EventBus, Topics } from './event-bus.service';
+import { LocationService } from './location.service';
+import { PushService } from './push.service';
+import { StorageService } from './storage.service';
+
+export const MISSING_CREDENTIALS = 'Please insert credentials';
+const PROFILE_FAILED_KEY = 'Acquire user info failed';
+
+export interface Credentials {
+  username?: string | null;
+  password?: string | null;
+}
+
+export interface Registration extends Credentials {
+  email?: string | null;
+  phone?: string | null;
+}
+
+/** True when one of the fields is present and holds null (a missing field passes). */
+function hasNullField(record: object, fields: readonly string[]): boolean {
+  return fields.some((field) => field in record && (record as Record<string, unknown>)[field] === null);
+}
+
+/** Who is signed in: sign-in, sign-up, the start-up check and sign-out. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly secureStorage = inject(SecureStorageFacility);
+  private readonly events = inject(EventBus);
+  private readonly location = inject(LocationService);
+  private readonly push = inject(PushService);
+
+  /** The signed-in user, or null. */
+  currentUser: User | null = null;
+  /** Why the last start-up check found no valid sign-in. */
+  error: AuthError = AuthError.NO_ERROR;
+  /** Outcome of the last start-up check. */
+  isLoggedIn = false;
+
+  /**
+   * Signs in: stores the tokens, fetches the profile and keeps it as the current user.
+   * Errors with "Please insert credentials" when the username or password is null.
+   */
+  login(credentials: Credentials): Observable<ApiResponse<null>> {
+    return defer(() => {
+      if (hasNullField(credentials, ['username', 'password'])) return throwError(() => new Error(MISSING_CREDENTIALS));
+      console.log('[AUTH] signing in');
+      return this.api.login(credentials).pipe(
+        switchMap((answer) => {
+          if (!answer.success) return of({ ...answer, result: null });
+          if (!answer.result) return of(failureResponse(''));
+          return from(this.completeSignIn(answer.result));
+        }),
+      );
+    });
+  }
+
+  /** Creates an account; nobody is signed in by it. */
+  register(data: Registration): Observable<ApiResponse> {
+    return defer(() => {
+      if (hasNullField(data, ['username', 'password', 'phone'])) return throwError(() => new Error(MISSING_CREDENTIALS));
+      console.log('[AUTH] registering');
+      return this.api.register(data);
+    });
+  }
+
+  /** Decides from storage whether a valid sign-in exists, refreshing tokens past half their lifetime. */
+  async checkAuthenticated(): Promise<boolean> {
+    try {
+      const [user, tokens] = await Promise.all([this.storage.get<User>(StorageKeys.user), this.readStoredTokens()]);
+      if (user && tokens) {
+        const valid = await this.tokenNotExpired(tokens);
+        this.isLoggedIn = valid;
+        if (valid) this.currentUser = user;
+        return valid;
+      }
+      if (!user && !tokens) {
+        this.error = AuthError.FIRST_TIME_LOGIN;
+      } else {
+        await Promise.all([this.storage.remove(StorageKeys.user), this.secureStorage.remove(StorageKeys.tokens)]);
+        this.error = AuthError.INCOMPLETE_CREDENTIALS;
+      }
+    } catch (err) {
+      console.warn('[AUTH] reading the stored sign-in failed', err);
+      this.error = AuthError.UNKNOWN_ERROR;
+    }
+    this.isLoggedIn = false;
+    return false;
+  }
+
+  /** True when the tokens are fresh, or have just been renewed. */
+  async tokenNotExpired(tokens: Tokens): Promise<boolean> {
+    if (isFresh(tokens, Date.now())) {
+      console.log('[AUTH] Token still does not expire');
+      await this.api.updateTokens(tokens, false);
+      return true;
+    }
+    console.log('[AUTH] Token expired');
+    this.api.tokens = tokens;
+    const answer = await firstValueFrom(this.api.refreshToken());
+    if (!answer.success || !answer.result) {
+      this.error = AuthError.TOKEN_REFRESH_FAILED;
+      return false;
+    }
+    await this.api.updateTokens(answer.result, true);
+    return true;
+  }
+
+  /** True when the current user has a verified phone number. */
+  isVerified(): boolean {
+    return isVerifiedUser(this.currentUser);
+  }
+
+  /** A copy of the current user. */
+  getUserInfo(): User | null {
+    return structuredClone(this.currentUser);
+  }
+
+  /** The profile as the server has it now, or null when it could not be fetched. */
+  async getUpdatedUserInfo(): Promise<User | null> {
+    const answer = await firstValueFrom(this.api.getUserInfo());
+    return answer.success ? answer.result : null;
+  }
+
+  /** Signs out: every stored key but "lang" is removed; always answers true. */
+  logout(): Observable<boolean> {
+    return defer(() => from(this.signOut()));
+  }
+
+  private async completeSignIn(tokens: Tokens): Promise<ApiResponse<null>> {
+    this.api.updateTokens(tokens).catch((err) => console.warn('[AUTH] storing the tokens failed', err));
+    const profile = await this.getUpdatedUserInfo();
+    if (!profile) {
+      console.warn('[AUTH] the profile could not be fetched after sign-in');
+      return failureResponse(this.api.translateKeywords[PROFILE_FAILED_KEY] ?? '');
+    }
+    profile.preferredCurrency = this.location.currency;
+    this.currentUser = profile;
+    this.storage.set(StorageKeys.user, profile).catch((err) => console.warn('[AUTH] storing the user failed', err));
+    try {
+      await this.api.updateRequestsInStorage(profile.totalJob ?? 0);
+    } catch (err) {
+      console.warn('[AUTH] storing the request count failed', err);
+    }
+    this.events.publish(Topics.userUpdate, this.currentUser);
+    console.log('[AUTH] signed in');
+    return { success: true, message: '', result: null };
+  }
+
+  private async signOut(): Promise<boolean> {
+    try {
+      await this.push.unregisterDevice();
+    } catch (err) {
+      console.warn('[AUTH] removing the device registration failed', err);
+    }
+    this.currentUser = null;
+    this.api.tokens = null;
+    await this.removeStoredState();
+    await this.push.update();
+    this.push.cancelAllLocalNotifications();
+    this.events.unsubscribe(Topics.requestsUpdate);
+    this.events.publish(Topics.userLogout);
+    console.log('[AUTH] signed out');
+    return true;
+  }
+
+  /** Removes every stored key but the language, and the tokens from secure storage. */
+  private async removeStoredState(): Promise<void> {
+    let listed: string[] = [];
+    try {
+      listed = await this.storage.keys();
+    } catch (err) {
+      console.warn('[AUTH] listing the stored keys failed', err);
+    }
+    const keys = new Set([...listed, ...Object.values(StorageKeys)]);
+    keys.delete(StorageKeys.lang);
+    const removals = [...keys].map((key) => this.storage.remove(key));
+    removals.push(this.secureStorage.remove(StorageKeys.tokens));
+    const outcomes = await Promise.allSettled(removals);
+    if (outcomes.some((o) => o.status === 'rejected')) console.warn('[AUTH] some stored keys could not be removed');
+  }
+
+  private async readStoredTokens(): Promise<Tokens | null> {
+    const raw = await this.secureStorage.get(StorageKeys.tokens);
+    return raw ? (JSON.parse(raw) as Tokens) : null;
+  }
+}

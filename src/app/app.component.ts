@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, inject, viewChild } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -33,6 +33,9 @@ import { StorageService } from '../services/storage.service';
 import { LoginPage } from '../pages/login/login.page';
 import { MainPage } from '../pages/main/main.page';
 import { installClickSounds } from './click-sounds';
+import { installTestHooks } from './test-hooks';
+import { LocationService } from '../services/location.service';
+import { PushService } from '../services/push.service';
 
 /** Priority of the app-wide Android back-button action; screens may register above it. */
 export const BACK_BUTTON_PRIORITY = 500;
@@ -92,6 +95,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly navAttached = new Promise<void>((resolve) => (this.navReady = resolve));
 
   constructor() {
+    installTestHooks(inject(Injector), { location: LocationService, push: PushService, api: ApiService });
     this.languageReady = this.setUpLanguage();
     this.started = this.platform
       .ready()

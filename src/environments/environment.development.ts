@@ -16,6 +16,8 @@ export const environment = {
   defaultCountry: 'my',
   defaultPosition: { lat: 4.3799164, lng: 102.3656524 },
   defaultCurrency: 'MMK',
+  /** Browser tests reach a few services through window.__tavrin (development builds only). */
+  exposeTestHooks: true,
   /** Default lifetime of cached GET answers, in seconds (7 days). */
   cacheTtlSeconds: 604800,
   /** Lifetime of the cached IP lookup, in seconds. */

@@ -1,3 +1,5 @@
+import { LocationInfo } from './location-info';
+
 /**
  * The signed-in requester's profile. The app reads the named fields and keeps every other
  * field as the server sent it, so that a saved record goes back whole.
@@ -15,7 +17,7 @@ export interface User {
   /** How many requests the user has. */
   totalJob?: number;
   /** The user's default address. */
-  locationInfo?: Record<string, unknown> | null;
+  locationInfo?: LocationInfo | null;
   [field: string]: unknown;
 }
 

@@ -79,6 +79,14 @@ export const Timing = {
   splashHideOnError: 100,
   exitToast: 4000,
   exitWindowReset: 1500,
+  /** Period of the background-service manager's retry of services not yet ready. */
+  servicesCheck: 20000,
+  /** Wait after the window comes back online before the waiting services start. */
+  onlineCallbackDelay: 3000,
+  /** Period between attempts to register the device for push messages with the server. */
+  pushRegisterRetry: 10000,
+  /** How long before an appointment its local reminder shows (30 min). */
+  appointmentReminderLead: 1800000,
 } as const;
 
 /** Further attempts after a failed one. */

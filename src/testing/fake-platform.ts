@@ -9,6 +9,18 @@ import { StatusBarFacility } from '../platform/status-bar';
 import { NativeToastFacility, NativeToastOptions, NativeToastEvent } from '../platform/native-toast';
 import { DeviceIdFacility } from '../platform/device-id';
 import { AppExitFacility } from '../platform/app-exit';
+import { PushMessagingFacility, PushMessagingHandlers, PushMessagingOptions } from '../platform/push-messaging';
+import { LocalNotificationsFacility, LocalReminder, PendingReminder } from '../platform/local-notifications';
+import {
+  NativeMapCamera,
+  NativeMapCameraMove,
+  NativeMapFacility,
+  NativeMapMarker,
+  NativeMapMarkerOptions,
+  NativeMapOptions,
+  NativeMapView,
+} from '../platform/native-map';
+import { PushNotification } from '../models/push-notification';
 import { MemoryStore } from './memory-store';
 
 /** A device that tests switch between browser, Android and iOS runs. */
@@ -102,6 +114,140 @@ export class FakeSecureStorage {
   }
 }
 
+/** Push messaging that records registrations and lets tests report its events. */
+export class FakePushMessaging {
+  /** One entry per `listen` call. */
+  listeners: PushMessagingHandlers[] = [];
+  /** The options of each `register` call. */
+  registrations: (PushMessagingOptions | null)[] = [];
+  /** When set, each `register` reports this error. */
+  failWith: string | null = null;
+  listen(handlers: PushMessagingHandlers): void {
+    this.listeners.push(handlers);
+  }
+  async register(options: PushMessagingOptions | null, onError: (reason: string) => void): Promise<void> {
+    this.registrations.push(options);
+    if (this.failWith) onError(this.failWith);
+  }
+  deliver(notification: PushNotification): void {
+    this.listeners.forEach((l) => l.notification(notification));
+  }
+  registered(registrationId: string): void {
+    this.listeners.forEach((l) => l.registration(registrationId));
+  }
+  fail(reason: string): void {
+    this.listeners.forEach((l) => l.error(reason));
+  }
+}
+
+/** Local notifications kept in a list; `failWith` makes every call reject. */
+export class FakeLocalNotifications {
+  scheduled: LocalReminder[] = [];
+  cancelled: number[] = [];
+  cancelAllCalls = 0;
+  failWith: Error | null = null;
+  private check(): void {
+    if (this.failWith) throw this.failWith;
+  }
+  async schedule(reminder: LocalReminder): Promise<boolean> {
+    this.check();
+    this.scheduled.push(reminder);
+    return true;
+  }
+  async pending(): Promise<PendingReminder[]> {
+    this.check();
+    return this.scheduled.map(({ id, title, text }) => ({ id, title, text }));
+  }
+  async cancel(ids: number[]): Promise<void> {
+    this.check();
+    this.cancelled.push(...ids);
+    this.scheduled = this.scheduled.filter((r) => !ids.includes(r.id));
+  }
+  async cancelAll(): Promise<void> {
+    this.check();
+    this.cancelAllCalls++;
+    this.scheduled = [];
+  }
+}
+
+/** A native map view that records what is done with it. */
+export class FakeNativeMapView implements NativeMapView {
+  /** Every call, in order: "clear", "attach", "detach", "remove", "moveCamera", ... */
+  calls: string[] = [];
+  element: HTMLElement | null;
+  camera: NativeMapCamera;
+  markers: NativeMapMarkerOptions[] = [];
+  webTouches = false;
+  removed = false;
+  constructor(element: HTMLElement, readonly options: NativeMapOptions) {
+    this.element = element;
+    this.camera = options.camera;
+  }
+  async clear(): Promise<void> {
+    this.calls.push('clear');
+    this.markers = [];
+  }
+  async attach(element: HTMLElement): Promise<void> {
+    this.calls.push('attach');
+    this.element = element;
+  }
+  async detach(): Promise<void> {
+    this.calls.push('detach');
+    this.element = null;
+  }
+  async remove(): Promise<void> {
+    this.calls.push('remove');
+    this.removed = true;
+  }
+  async moveCamera(camera: NativeMapCamera): Promise<void> {
+    this.calls.push('moveCamera');
+    this.camera = camera;
+  }
+  async animateCamera(camera: NativeMapCameraMove): Promise<void> {
+    this.calls.push('animateCamera');
+    this.camera = camera;
+  }
+  async addMarker(options: NativeMapMarkerOptions): Promise<NativeMapMarker> {
+    this.calls.push('addMarker');
+    const marker = { ...options };
+    this.markers.push(marker);
+    return {
+      setPosition: async (position) => {
+        marker.position = position;
+      },
+      remove: async () => {
+        this.markers = this.markers.filter((m) => m !== marker);
+      },
+    };
+  }
+  async setWebTouches(webTakesTouches: boolean): Promise<void> {
+    this.webTouches = webTakesTouches;
+  }
+}
+
+/**
+ * Native map creation under the test's control: with `autoReady` each view reports ready at
+ * once; otherwise the test calls `ready()` (or never, for a map that never gets ready).
+ */
+export class FakeNativeMaps {
+  autoReady = true;
+  /** Every view created, ready or not. */
+  created: FakeNativeMapView[] = [];
+  private waiting: { view: FakeNativeMapView; resolve: (v: NativeMapView) => void }[] = [];
+  create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView> {
+    const view = new FakeNativeMapView(element, options);
+    this.created.push(view);
+    if (this.autoReady) return Promise.resolve(view);
+    return new Promise((resolve) => this.waiting.push({ view, resolve }));
+  }
+  /** Reports every waiting view ready. */
+  ready(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((w) => w.resolve(w.view));
+  }
+}
+
 export interface FakePlatform {
   device: FakeDevice;
   store: MemoryStore;
@@ -113,6 +259,9 @@ export interface FakePlatform {
   nativeToast: FakeNativeToast;
   deviceId: FakeDeviceId;
   appExit: FakeAppExit;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  nativeMaps: FakeNativeMaps;
 }
 
 /**
@@ -132,6 +281,9 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}): { plat
     nativeToast: new FakeNativeToast(),
     deviceId: new FakeDeviceId(),
     appExit: new FakeAppExit(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    nativeMaps: new FakeNativeMaps(),
   };
   const providers: Provider[] = [
     { provide: DevicePlatform, useValue: platform.device },
@@ -144,6 +296,9 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}): { plat
     { provide: NativeToastFacility, useValue: platform.nativeToast },
     { provide: DeviceIdFacility, useValue: platform.deviceId },
     { provide: AppExitFacility, useValue: platform.appExit },
+    { provide: PushMessagingFacility, useValue: platform.pushMessaging },
+    { provide: LocalNotificationsFacility, useValue: platform.localNotifications },
+    { provide: NativeMapFacility, useValue: platform.nativeMaps },
   ];
   return { platform, providers };
 }

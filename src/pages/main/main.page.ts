@@ -3,6 +3,7 @@ import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, I
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { PageName } from '../../app/pages';
+import { AddressManager } from '../../services/address-manager.service';
 import { EventBus, Topics } from '../../services/event-bus.service';
 import { NavHost, NavigationService, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
@@ -42,6 +43,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   readonly pushService = inject(PushService);
+  private readonly addressManager = inject(AddressManager);
 
   /** Nav param: the tab to select first. */
   readonly index = input<number | undefined>(undefined);
@@ -73,6 +75,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     const asked = this.index();
     this.initialIndex = asked && asked > 0 && asked < MAIN_TABS.length ? asked : 0;
+    void this.addressManager.init();
     MAIN_TABS.forEach(async (t, i) => {
       if (t.root === null) return;
       const component = await this.navigation.resolve(t.root);

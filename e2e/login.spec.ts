@@ -65,6 +65,18 @@ test.describe('login screen', () => {
     expect(authorize.body.password).toBe('a&b+c=d');
   });
 
+  test('no password or token reaches the console during sign-in', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await signIn(page, 'carol', 'a&b+c=d');
+    await expect(page.locator('page-main')).toBeVisible();
+    const tokens = await readStorage<{ access_token: string; refresh_token: string }>(page, 'tokens');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of ['a&b+c=d', encodeURIComponent('a&b+c=d'), tokens!.access_token, tokens!.refresh_token]) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+  });
+
   test('the eye button shows and hides the password', async ({ page }) => {
     const input = page.locator('ion-input[formcontrolname="password"] input');
     await input.fill('secret');

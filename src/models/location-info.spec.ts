@@ -1,3 +1,4 @@
+import { HOME } from '../testing/addresses';
 import {
   LocationInfo,
   emptyLocationInfo,
@@ -11,16 +12,6 @@ import {
 } from './location-info';
 import { PlaceDetails } from './place';
 
-/** A complete address, every field set. */
-const HOME: LocationInfo = {
-  lat: 3.1569,
-  lng: 101.7123,
-  line1: '18 Jalan Ampang',
-  line2: 'Unit 12-3A',
-  city: 'Kuala Lumpur',
-  postalCode: '50450',
-  country: 'Malaysia',
-};
 
 /** HOME without the named fields (they are left out of the record altogether). */
 function without(...fields: (keyof LocationInfo)[]): LocationInfo {

@@ -1,3 +1,4 @@
+import { HOME } from '../testing/addresses';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AddressBookEntry, LocationInfo, emptyLocationInfo, resetLocationInfo } from '../models/location-info';
@@ -10,15 +11,6 @@ import { AuthService } from './auth.service';
 import { StorageKeys } from './constants';
 import { LocationService } from './location.service';
 
-const HOME: LocationInfo = {
-  lat: 3.1569,
-  lng: 101.7123,
-  line1: '18 Jalan Ampang',
-  line2: 'Unit 12-3A',
-  city: 'Kuala Lumpur',
-  postalCode: '50450',
-  country: 'Malaysia',
-};
 const HOME_TEXT = '18 Jalan Ampang, Unit 12-3A, Kuala Lumpur, 50450, Malaysia';
 const OFFICE: LocationInfo = { ...HOME, line1: 'Lingkaran Syed Putra', line2: 'Level 8', postalCode: '59200' };
 

@@ -311,6 +311,16 @@ describe('ApiService', () => {
       refreshUrl = `${base}/a/refreshToken`;
     });
 
+    /** Two calls whose first attempts are both answered 401, before any refresh answers. */
+    function twoRequestsAnswered401() {
+      const first = collect(api.getAllJobs());
+      const second = collect(api.getJob({ jobId: 9 }));
+      const jobUrl = `${base}/requester/getJob?jobId=9`;
+      failTwice(jobsUrl, unauthorised);
+      failTwice(jobUrl, unauthorised);
+      return { first, second, jobUrl };
+    }
+
     async function refreshWith(answer: object): Promise<TestRequest> {
       const refresh = http.expectOne(refreshUrl);
       refresh.flush(answer);
@@ -345,11 +355,7 @@ describe('ApiService', () => {
     });
 
     it('runs one refresh for two requests answered 401 together; the second waits 30 s', async () => {
-      const first = collect(api.getAllJobs());
-      const second = collect(api.getJob({ jobId: 9 }));
-      const jobUrl = `${base}/requester/getJob?jobId=9`;
-      failTwice(jobsUrl, unauthorised);
-      failTwice(jobUrl, unauthorised);
+      const { first, second, jobUrl } = twoRequestsAnswered401();
 
       await refreshWith({ success: true, message: '', result: NEW_TOKENS });
       http.expectOne(jobsUrl).flush(OK);
@@ -366,11 +372,7 @@ describe('ApiService', () => {
     });
 
     it('does not refresh again for a waiting request still answered 401 with the renewed tokens', async () => {
-      const first = collect(api.getAllJobs());
-      const second = collect(api.getJob({ jobId: 9 }));
-      const jobUrl = `${base}/requester/getJob?jobId=9`;
-      failTwice(jobsUrl, unauthorised);
-      failTwice(jobUrl, unauthorised);
+      const { first, second, jobUrl } = twoRequestsAnswered401();
       await refreshWith({ success: true, message: '', result: NEW_TOKENS });
       http.expectOne(jobsUrl).flush(OK);
       await vi.advanceTimersByTimeAsync(Timing.refreshWait);
@@ -381,11 +383,7 @@ describe('ApiService', () => {
     });
 
     it('hands on a refused refresh as the answer, and a waiting request then tries its own refresh', async () => {
-      const first = collect(api.getAllJobs());
-      const second = collect(api.getJob({ jobId: 9 }));
-      const jobUrl = `${base}/requester/getJob?jobId=9`;
-      failTwice(jobsUrl, unauthorised);
-      failTwice(jobUrl, unauthorised);
+      const { first, second, jobUrl } = twoRequestsAnswered401();
       await refreshWith({ success: false, message: 'refresh fail', result: null });
       expect(first.answers).toEqual([{ success: false, message: 'zh:refresh fail', result: null }]);
       expect(api.isRefreshingToken).toBe(false);

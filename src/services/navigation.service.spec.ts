@@ -56,12 +56,29 @@ class FakeNav implements NavHost {
   }
 }
 
+/** A modal controller whose modal a test dismisses with data. */
+class FakeModals {
+  created: { component: unknown; componentProps: unknown }[] = [];
+  private close!: (detail: { data?: unknown; role?: string }) => void;
+  async create(options: { component: unknown; componentProps: unknown }) {
+    this.created.push(options);
+    const closed = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.close = resolve));
+    return { present: async () => undefined, onDidDismiss: () => closed };
+  }
+  async dismiss(data?: unknown, role?: string) {
+    this.close({ data, role });
+    return true;
+  }
+}
+
 describe('NavigationService', () => {
   let nav: FakeNav;
   let service: NavigationService;
+  let modals: FakeModals;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: {} }] });
+    modals = new FakeModals();
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
     service = TestBed.inject(NavigationService);
     nav = new FakeNav();
     service.attach(nav);
@@ -109,5 +126,20 @@ describe('NavigationService', () => {
     nav.back = false;
     expect(await service.pop()).toBe(false);
     expect(nav.calls).toEqual([]);
+  });
+
+  it('opens a modal with its props and resolves with the data it was dismissed with', async () => {
+    const result = service.openModal(GuardedPage, { resolve: 1 });
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.created[0]).toEqual({ component: GuardedPage, componentProps: { resolve: 1 } });
+    await service.dismissModal({ place: 'x', type: 1 }, 'done');
+    expect(await result).toEqual({ data: { place: 'x', type: 1 }, role: 'done' });
+  });
+
+  it('opens no modal for a screen that is not in the build', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await service.openModal('MapPage')).toBeNull();
+    expect(modals.created).toEqual([]);
+    error.mockRestore();
   });
 });

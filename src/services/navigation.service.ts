@@ -70,10 +70,6 @@ export class NavigationService {
     this.root = nav;
   }
 
-  get isAttached(): boolean {
-    return this.root !== null;
-  }
-
   /** Resolves a class or a registered name to a screen class; null for an unknown name. */
   async resolve(page: PageRef): Promise<Type<unknown> | null> {
     if (typeof page !== 'string') return page;

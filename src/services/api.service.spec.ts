@@ -269,36 +269,46 @@ describe('ApiService', () => {
       ['requester/createComment', (a) => a.createComment({ jobId: 1, review: '', rating: 5 })],
       ['requester/addDeviceId', (a) => a.registerDevice({ deviceId: 'd', deviceToken: 't', deviceType: 'IOS' })],
       ['requester/removeDeviceId', (a) => a.unregisterDevice({ deviceId: 'd' })],
+      ['a/revokeRefreshToken', (a) => a.revokeRefreshToken()],
+      ['some/laterPost', (a) => a.postRequest('some/laterPost', { x: 1 }, true)],
     ];
 
-    it.each(changing)('%s is not sent again after a timed-out attempt', (path, call) => {
-      setup();
-      const got = collect(call(api));
-      http.expectOne(`${base}/${path}`);
-      vi.advanceTimersByTime(Timing.connectTimeout);
-      http.expectNone(`${base}/${path}`);
-      expect(got.answers).toEqual([{ success: false, message: TABLE[TIMEOUT_TEXT], result: null }]);
-    });
+    /** Ways an attempt fails after the server may already have acted, and what the caller is told. */
+    const failures: { name: string; fail: (req: TestRequest) => void; message: string }[] = [
+      { name: 'a timeout', fail: () => vi.advanceTimersByTime(Timing.connectTimeout), message: TABLE[TIMEOUT_TEXT] },
+      { name: 'a 500', fail: (req) => statusFail(req, 500), message: TABLE[ErrorMessages.SERVER_ERR] },
+      { name: 'a 502', fail: (req) => statusFail(req, 502), message: '' },
+      { name: 'a dropped connection', fail: (req) => req.error(new ProgressEvent('error')), message: '' },
+      {
+        name: 'an unreadable answer',
+        fail: (req) => req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+        message: '',
+      },
+    ];
 
-    it('is still sent again after another failure', () => {
-      setup();
-      const got = collect(api.createJob({}));
-      statusFail(http.expectOne(`${base}/requester/createJob`), 502);
-      http.expectOne(`${base}/requester/createJob`).flush(OK);
-      expect(got.answers).toEqual([OK]);
+    describe.each(changing)('%s', (path, call) => {
+      it.each(failures)('is sent once after $name and the caller gets the failure', ({ fail, message }) => {
+        setup();
+        const got = collect(call(api));
+        fail(http.expectOne(`${base}/${path}`));
+        http.expectNone(`${base}/${path}`);
+        expect(got.answers).toEqual([{ success: false, message, result: null }]);
+        expect(got.done).toBe(true);
+      });
     });
 
     it.each<[string, (api: ApiService) => Observable<ApiResponse<unknown>>]>([
       ['a/authorize', (a) => a.login({ username: 'u', password: 'p' })],
       ['a/refreshToken', (a) => a.refreshToken()],
       ['requester/getAllJobs', (a) => a.getAllJobs()],
-    ])('%s is sent again after a timed-out attempt', (path, call) => {
+    ])('%s is sent again after any failed attempt', (path, call) => {
       setup();
-      const got = collect(call(api));
-      http.expectOne(`${base}/${path}`);
-      vi.advanceTimersByTime(Timing.connectTimeout);
-      http.expectOne(`${base}/${path}`).flush(OK);
-      expect(got.answers).toEqual([OK]);
+      for (const { fail } of failures) {
+        const got = collect(call(api));
+        fail(http.expectOne(`${base}/${path}`));
+        http.expectOne(`${base}/${path}`).flush(OK);
+        expect(got.answers).toEqual([OK]);
+      }
     });
   });
 

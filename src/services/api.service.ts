@@ -59,19 +59,12 @@ const DEFAULT_UPLOAD_NAME = 'upload';
 const JOB_TEMPLATE_TTL_SECONDS = 3600;
 
 /**
- * POSTs that create or change something on the server. After a timed-out attempt the
- * server may already have applied them, so they are not sent a second time then.
+ * The only POSTs sent a second time after a failed attempt: they change nothing on the server.
+ * Every other POST creates, changes or removes something, and the server may have acted on an
+ * attempt that failed on its way back (a dropped connection, a 5xx, an unreadable answer, a
+ * timeout), so it is sent once and the caller gets the failure.
  */
-const NOT_REPEATED_AFTER_TIMEOUT: ReadonlySet<string> = new Set([
-  'main/signup',
-  'requester/editProfile',
-  'requester/createJob',
-  'requester/cancelJob',
-  'requester/requote',
-  'requester/createComment',
-  'requester/addDeviceId',
-  'requester/removeDeviceId',
-]);
+const REPEATED_POSTS: ReadonlySet<string> = new Set(['a/authorize', REFRESH_PATH]);
 
 /** Query fields whose values never reach a log line. */
 const SECRET_FIELD = /pass|token/i;
@@ -84,7 +77,8 @@ interface PendingRequest {
   logUrl: string;
   /** Sends one attempt with the token current at that moment. */
   send: () => Observable<unknown>;
-  repeatAfterTimeout: boolean;
+  /** A failed attempt is sent once more. */
+  repeatable: boolean;
   cache?: { key: string; options: CacheOptions };
 }
 
@@ -158,7 +152,7 @@ export class ApiService {
       path,
       logUrl: query ? `${url}?${this.maskSecrets(query)}` : url,
       send: () => this.http.get(fullUrl, { headers: this.headers(true) }),
-      repeatAfterTimeout: true,
+      repeatable: true,
       cache: useCache ? { key: fullUrl, options: cacheOptions ?? {} } : undefined,
     });
   }
@@ -174,7 +168,7 @@ export class ApiService {
         this.http.post(url, json ? body : this.json2url(body).toString(), {
           headers: this.headers(token, json ? 'application/json' : 'application/x-www-form-urlencoded'),
         }),
-      repeatAfterTimeout: !NOT_REPEATED_AFTER_TIMEOUT.has(path),
+      repeatable: REPEATED_POSTS.has(path),
     });
   }
 
@@ -408,15 +402,9 @@ export class ApiService {
     });
   }
 
-  /** One attempt bounded in time, and one more at once when it fails. */
+  /** One attempt bounded in time, and for a repeatable request one more at once when it fails. */
   private attempts(req: PendingRequest): Observable<unknown> {
-    return defer(req.send).pipe(
-      timeout(this.connect_timeout),
-      retry({
-        count: this.retry,
-        delay: (err) => (err instanceof TimeoutError && !req.repeatAfterTimeout ? throwError(() => err) : of(true)),
-      }),
-    );
+    return defer(req.send).pipe(timeout(this.connect_timeout), retry(req.repeatable ? this.retry : 0));
   }
 
   private fromServer<T>(body: unknown): ApiResponse<T> {

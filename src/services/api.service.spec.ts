@@ -408,6 +408,24 @@ describe('ApiService', () => {
       expect(second.answers).toEqual([{ success: false, message: 'zh:refresh fail', result: null }]);
     });
 
+    it('replays at once, without a second refresh, a 401 that arrives after another request\'s refresh', async () => {
+      const jobs = collect(api.getAllJobs());
+      const created = collect(api.createJob({ name: 'job' }));
+      const createUrl = `${base}/requester/createJob`;
+      const sentBefore = http.expectOne(createUrl);
+      failTwice(jobsUrl, unauthorised);
+      await refreshWith({ success: true, message: '', result: NEW_TOKENS });
+      http.expectOne(jobsUrl).flush(OK);
+
+      unauthorised(sentBefore);
+      http.expectNone(refreshUrl);
+      const replay = http.expectOne(createUrl);
+      expect(replay.request.headers.get('Authorization')).toBe('Bearer acc-2');
+      replay.flush(OK);
+      expect(jobs.answers).toEqual([OK]);
+      expect(created.answers).toEqual([OK]);
+    });
+
     it('treats a 401 answer to the refresh itself as a failed refresh, without waiting', () => {
       const got = collect(api.getAllJobs());
       failTwice(jobsUrl, unauthorised);
@@ -428,6 +446,91 @@ describe('ApiService', () => {
       failTwice(jobsUrl, unauthorised);
       http.expectOne(refreshUrl).flush({ success: false, message: '', result: null });
     });
+  });
+
+  describe('a session that ended', () => {
+    const OTHER_ACCOUNT: Tokens = { access_token: 'acc-other', refresh_token: 'ref-other', expires_in: 3600 };
+    const UNAUTHORISED = { success: false, message: TABLE[ErrorMessages.UNAUTHORIZED_MESSAGE], result: null };
+    let jobsUrl: string;
+    let refreshUrl: string;
+    beforeEach(() => {
+      setup({ kind: 'android', separateSecureStore: true });
+      jobsUrl = `${base}/requester/getAllJobs`;
+      refreshUrl = `${base}/a/refreshToken`;
+    });
+
+    it('keeps a refresh that answers after the logout from storing its tokens', async () => {
+      const got = collect(api.getAllJobs());
+      failTwice(jobsUrl, unauthorised);
+      const refresh = http.expectOne(refreshUrl);
+      api.endSession();
+      expect(api.isRefreshingToken).toBe(false);
+      refresh.flush({ success: true, message: '', result: NEW_TOKENS });
+      await settle();
+
+      http.expectNone(jobsUrl);
+      expect(got.answers).toEqual([UNAUTHORISED]);
+      expect(api.tokens).toBeNull();
+      expect(platform.secure.store.data.has(StorageKeys.tokens)).toBe(false);
+    });
+
+    it('never sends a request that waited for a refresh with the next account\'s token', async () => {
+      const { second, jobUrl } = twoRequestsAnswered401();
+      await refreshWithNewTokens();
+      http.expectOne(jobsUrl).flush(OK);
+
+      api.endSession();
+      await api.updateTokens(OTHER_ACCOUNT);
+      await vi.advanceTimersByTimeAsync(Timing.refreshWait);
+      http.expectNone(jobUrl);
+      http.expectNone(refreshUrl);
+      expect(second.answers).toEqual([UNAUTHORISED]);
+      expect(api.tokens?.access_token).toBe('acc-other');
+    });
+
+    it('does not hand on an answer that arrives after the logout', () => {
+      const got = collect(api.getAllJobs());
+      const req = http.expectOne(jobsUrl);
+      api.endSession();
+      req.flush({ success: true, message: '', result: ['old account job'] });
+      expect(got.answers).toEqual([UNAUTHORISED]);
+    });
+
+    it('lets the next account refresh while a refresh of the last one is still under way', async () => {
+      collect(api.getAllJobs());
+      failTwice(jobsUrl, unauthorised);
+      const stale = http.expectOne(refreshUrl);
+      api.endSession();
+      await api.updateTokens(OTHER_ACCOUNT);
+
+      const got = collect(api.getAllJobs());
+      failTwice(jobsUrl, unauthorised);
+      const fresh = http.match(refreshUrl);
+      expect(fresh).toHaveLength(1);
+      expect(fresh[0].request.body).toBe('refreshToken=ref-other');
+      stale.flush({ success: true, message: '', result: NEW_TOKENS });
+      fresh[0].flush({ success: true, message: '', result: { ...OTHER_ACCOUNT, access_token: 'acc-other-2' } });
+      await settle();
+      const replay = http.expectOne(jobsUrl);
+      expect(replay.request.headers.get('Authorization')).toBe('Bearer acc-other-2');
+      replay.flush(OK);
+      expect(got.answers).toEqual([OK]);
+      expect(api.isRefreshingToken).toBe(false);
+    });
+
+    function twoRequestsAnswered401() {
+      const first = collect(api.getAllJobs());
+      const second = collect(api.getJob({ jobId: 9 }));
+      const jobUrl = `${base}/requester/getJob?jobId=9`;
+      failTwice(jobsUrl, unauthorised);
+      failTwice(jobUrl, unauthorised);
+      return { first, second, jobUrl };
+    }
+
+    async function refreshWithNewTokens(): Promise<void> {
+      http.expectOne(refreshUrl).flush({ success: true, message: '', result: NEW_TOKENS });
+      await settle();
+    }
   });
 
   describe('response cache', () => {

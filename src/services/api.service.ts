@@ -75,8 +75,10 @@ interface PendingRequest {
   path: string;
   /** What the log lines show: the URL, with the query's secrets masked. */
   logUrl: string;
-  /** Sends one attempt with the token current at that moment. */
-  send: () => Observable<unknown>;
+  /** Sends one attempt, with this bearer token when one is given. */
+  send: (accessToken: string | null) => Observable<unknown>;
+  /** The request carries the bearer token of the signed-in session. */
+  bearer: boolean;
   /** A failed attempt is sent once more. */
   repeatable: boolean;
   cache?: { key: string; options: CacheOptions };
@@ -85,6 +87,17 @@ interface PendingRequest {
 interface ReplayState {
   /** The request was already sent again with tokens renewed after its 401. */
   replayedAfterRefresh: boolean;
+  /** The session the request was started in. */
+  session: number;
+  /** The access token its last attempt was sent with. */
+  sentWith: string | null;
+}
+
+/** A request of a session that has ended since it was started. */
+class SessionEnded extends Error {
+  constructor() {
+    super('the session ended');
+  }
 }
 
 /** The file name of an upload: the last path segment, without a query. */
@@ -126,7 +139,13 @@ export class ApiService {
   /** Further attempts after a failed one. */
   readonly retry = RETRY_COUNT;
   /** True while a refresh started by a 401 answer is under way. */
-  isRefreshingToken = false;
+  get isRefreshingToken(): boolean {
+    return this.refreshRun !== null;
+  }
+  /** The refresh under way; a refresh of an ended session no longer holds the guard. */
+  private refreshRun: object | null = null;
+  /** Counts the sessions that ended; each request belongs to the one it was started in. */
+  private session = 0;
 
   /** Upload id -> percent done (0-100). */
   fileUploadInProgress: Record<string, number> = {};
@@ -151,7 +170,8 @@ export class ApiService {
       method: 'GET',
       path,
       logUrl: query ? `${url}?${this.maskSecrets(query)}` : url,
-      send: () => this.http.get(fullUrl, { headers: this.headers(true) }),
+      send: (accessToken) => this.http.get(fullUrl, { headers: this.headers(accessToken) }),
+      bearer: true,
       repeatable: true,
       cache: useCache ? { key: fullUrl, options: cacheOptions ?? {} } : undefined,
     });
@@ -164,10 +184,11 @@ export class ApiService {
       method: 'POST',
       path,
       logUrl: url,
-      send: () =>
+      send: (accessToken) =>
         this.http.post(url, json ? body : this.json2url(body).toString(), {
-          headers: this.headers(token, json ? 'application/json' : 'application/x-www-form-urlencoded'),
+          headers: this.headers(accessToken, json ? 'application/json' : 'application/x-www-form-urlencoded'),
         }),
+      bearer: token,
       repeatable: REPEATED_POSTS.has(path),
     });
   }
@@ -194,7 +215,7 @@ export class ApiService {
           const form = new FormData();
           form.append('file', blob, fileName);
           return this.http.post(url, form, {
-            headers: this.headers(true),
+            headers: this.headers(this.tokens?.access_token ?? null),
             reportProgress: true,
             observe: 'events',
             responseType: 'text',
@@ -334,6 +355,17 @@ export class ApiService {
     if (persist) await this.secureStorage.set(StorageKeys.tokens, JSON.stringify(copy));
   }
 
+  /**
+   * Ends the signed-in session: its tokens leave memory, a refresh still under way stores
+   * nothing, and requests started in it are answered as unauthorised instead of being sent
+   * again (with whatever tokens a later sign-in brings).
+   */
+  endSession(): void {
+    this.session++;
+    this.tokens = null;
+    this.refreshRun = null;
+  }
+
   updateRequestsInStorage(count: number): Promise<void> {
     return this.storage.set(StorageKeys.requests, count);
   }
@@ -374,9 +406,9 @@ export class ApiService {
     return `${this.endpoint}/${path.replace(/^\/+/, '')}`;
   }
 
-  private headers(bearer: boolean, contentType?: string): HttpHeaders {
+  private headers(accessToken: string | null, contentType?: string): HttpHeaders {
     const headers: Record<string, string> = {};
-    if (bearer && this.tokens?.access_token) headers['Authorization'] = `Bearer ${this.tokens.access_token}`;
+    if (accessToken) headers['Authorization'] = `Bearer ${accessToken}`;
     if (contentType) headers['Content-Type'] = contentType;
     return new HttpHeaders(headers);
   }
@@ -386,25 +418,54 @@ export class ApiService {
     return this.translateKeywords[key] ?? '';
   }
 
-  private run<T>(req: PendingRequest, state: ReplayState = { replayedAfterRefresh: false }): Observable<ApiResponse<T>> {
+  private run<T>(req: PendingRequest, state?: ReplayState): Observable<ApiResponse<T>> {
     return defer(() => {
+      const s: ReplayState = state ?? { replayedAfterRefresh: false, session: this.session, sentWith: null };
       console.log(`[API] ${req.method} ${req.logUrl}`);
-      const attempts = this.attempts(req) as Observable<ApiResponse<T>>;
+      const attempts = this.attempts(req, s) as Observable<ApiResponse<T>>;
       const source = req.cache ? this.cache.loadFromObservable(req.cache.key, attempts, req.cache.options) : attempts;
       return source.pipe(
         map((body) => this.fromServer<T>(body)),
-        catchError((err) =>
-          this.isUnauthorized(err) && req.path !== REFRESH_PATH
-            ? this.onUnauthorized<T>(req, state)
-            : of(this.mapFailure(req, err)),
-        ),
+        catchError((err) => {
+          if (err instanceof SessionEnded || !this.inOwnSession(req, s)) return of(this.sessionEndedAnswer(req));
+          return this.isUnauthorized(err) && req.path !== REFRESH_PATH
+            ? this.onUnauthorized<T>(req, s)
+            : of(this.mapFailure(req, err));
+        }),
       );
     });
   }
 
-  /** One attempt bounded in time, and for a repeatable request one more at once when it fails. */
-  private attempts(req: PendingRequest): Observable<unknown> {
-    return defer(req.send).pipe(timeout(this.connect_timeout), retry(req.repeatable ? this.retry : 0));
+  /**
+   * One attempt bounded in time, and for a repeatable request one more at once when it fails.
+   * Nothing is sent, and no answer is handed on, once the request's session has ended.
+   */
+  private attempts(req: PendingRequest, state: ReplayState): Observable<unknown> {
+    return defer(() => {
+      if (!this.inOwnSession(req, state)) return throwError(() => new SessionEnded());
+      state.sentWith = req.bearer ? (this.tokens?.access_token ?? null) : null;
+      return req.send(state.sentWith);
+    }).pipe(
+      timeout(this.connect_timeout),
+      retry({
+        count: req.repeatable ? this.retry : 0,
+        delay: (err) => (err instanceof SessionEnded ? throwError(() => err) : of(true)),
+      }),
+      map((body) => {
+        if (!this.inOwnSession(req, state)) throw new SessionEnded();
+        return body;
+      }),
+    );
+  }
+
+  /** Requests without the bearer token belong to no session. */
+  private inOwnSession(req: PendingRequest, state: ReplayState): boolean {
+    return !req.bearer || state.session === this.session;
+  }
+
+  private sessionEndedAnswer(req: PendingRequest): ApiResponse<never> {
+    console.warn(`[API] ${req.method} ${req.logUrl} belongs to a session that ended; answered as unauthorised`);
+    return failureResponse(this.text(ErrorMessages.UNAUTHORIZED_MESSAGE));
   }
 
   private fromServer<T>(body: unknown): ApiResponse<T> {
@@ -427,24 +488,31 @@ export class ApiService {
       console.warn(`[API] ${req.method} ${req.logUrl} still unauthorised after a token refresh`);
       return of(failureResponse(this.text(ErrorMessages.UNAUTHORIZED_MESSAGE)));
     }
+    const current = this.tokens?.access_token ?? null;
+    if (state.sentWith && current && current !== state.sentWith) {
+      // Another request renewed the tokens after this one went out.
+      console.log(`[API] ${req.method} ${req.logUrl} unauthorised with tokens renewed since; sent again`);
+      return this.run<T>(req, { ...state, replayedAfterRefresh: true });
+    }
     if (this.isRefreshingToken) {
       const tokensBefore = this.tokens;
       console.log(`[API] ${req.method} ${req.logUrl} waits for the token refresh under way`);
       return timer(Timing.refreshWait).pipe(
-        switchMap(() => this.run<T>(req, { replayedAfterRefresh: this.tokens !== tokensBefore })),
+        switchMap(() => this.run<T>(req, { ...state, replayedAfterRefresh: this.tokens !== tokensBefore })),
       );
     }
 
-    // This chain owns the flag until the refresh has answered (or the caller has gone).
-    this.isRefreshingToken = true;
-    let owning = true;
+    // This chain holds the guard until the refresh has answered, the caller has gone or the
+    // session has ended.
+    const run = {};
+    this.refreshRun = run;
     const release = () => {
-      if (owning) this.isRefreshingToken = false;
-      owning = false;
+      if (this.refreshRun === run) this.refreshRun = null;
     };
     console.log(`[API] ${req.method} ${req.logUrl} unauthorised, refreshing the tokens`);
     return this.refreshToken().pipe(
       switchMap((answer) => {
+        if (state.session !== this.session) return of(this.sessionEndedAnswer(req));
         if (!answer.success || !answer.result) {
           release();
           return of<ApiResponse<T>>(answer.success ? failureResponse('') : { ...answer, result: null });
@@ -455,7 +523,7 @@ export class ApiService {
         return from(stored).pipe(
           switchMap(() => {
             release();
-            return this.run<T>(req, { replayedAfterRefresh: true });
+            return this.run<T>(req, { ...state, replayedAfterRefresh: true });
           }),
         );
       }),

@@ -300,6 +300,8 @@ describe('AuthService', () => {
       );
       vi.spyOn(push, 'update').mockImplementation(async () => void order.push('push update'));
       vi.spyOn(push, 'cancelAllLocalNotifications').mockImplementation(() => void order.push('cancel notifications'));
+      const endSession = api.endSession.bind(api);
+      vi.spyOn(api, 'endSession').mockImplementation(() => (order.push('session ended'), endSession()));
       events.subscribe(Topics.requestsUpdate, () => {});
       let atLogout: unknown;
       events.subscribe(Topics.userLogout, () => {
@@ -328,7 +330,7 @@ describe('AuthService', () => {
       unregistered(false);
       await vi.advanceTimersByTimeAsync(10);
       expect(got.answers).toEqual([true]);
-      expect(order).toEqual(['unregistered', 'push update', 'cancel notifications', 'user:logout']);
+      expect(order).toEqual(['unregistered', 'session ended', 'push update', 'cancel notifications', 'user:logout']);
       expect(atLogout).toEqual({ keys: ['lang'], secureKeys: [], requestsUpdateHandlers: 0 });
       expect(auth.currentUser).toBeNull();
       expect(api.tokens).toBeNull();

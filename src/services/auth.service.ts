@@ -163,8 +163,8 @@ export class AuthService {
     } catch (err) {
       console.warn('[AUTH] removing the device registration failed', err);
     }
+    this.api.endSession();
     this.currentUser = null;
-    this.api.tokens = null;
     await this.removeStoredState();
     await this.push.update();
     this.push.cancelAllLocalNotifications();

@@ -518,6 +518,23 @@ describe('ApiService', () => {
       expect(api.isRefreshingToken).toBe(false);
     });
 
+    it("removes the device's registration with the ended session's own token, never refreshing", () => {
+      api.endSession();
+      const url = `${base}/requester/removeDeviceId`;
+      const removed = collect(api.unregisterDevice({ deviceId: 'd1' }, { accessToken: 'acc-1' }));
+      const req = http.expectOne(url);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer acc-1');
+      expect(req.request.body).toBe('deviceId=d1');
+      req.flush(OK);
+      expect(removed.answers).toEqual([OK]);
+
+      const refused = collect(api.unregisterDevice({ deviceId: 'd1' }, { accessToken: 'acc-1' }));
+      unauthorised(http.expectOne(url));
+      http.expectNone(url);
+      http.expectNone(refreshUrl);
+      expect(refused.answers).toEqual([{ success: false, message: '', result: null }]);
+    });
+
     function twoRequestsAnswered401() {
       const first = collect(api.getAllJobs());
       const second = collect(api.getJob({ jobId: 9 }));

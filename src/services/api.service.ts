@@ -81,6 +81,8 @@ interface PendingRequest {
   bearer: boolean;
   /** A failed attempt is sent once more. */
   repeatable: boolean;
+  /** A 401 answer leads to a token refresh (not for the refresh itself). */
+  refreshes: boolean;
   cache?: { key: string; options: CacheOptions };
 }
 
@@ -172,6 +174,7 @@ export class ApiService {
       logUrl: query ? `${url}?${this.maskSecrets(query)}` : url,
       send: (accessToken) => this.http.get(fullUrl, { headers: this.headers(accessToken) }),
       bearer: true,
+      refreshes: true,
       repeatable: true,
       cache: useCache ? { key: fullUrl, options: cacheOptions ?? {} } : undefined,
     });
@@ -189,6 +192,7 @@ export class ApiService {
           headers: this.headers(accessToken, json ? 'application/json' : 'application/x-www-form-urlencoded'),
         }),
       bearer: token,
+      refreshes: path !== REFRESH_PATH,
       repeatable: REPEATED_POSTS.has(path),
     });
   }
@@ -291,8 +295,27 @@ export class ApiService {
     return this.postRequest('requester/addDeviceId', { deviceId, deviceToken, deviceType }, true);
   }
 
-  unregisterDevice(device: { deviceId: string }): Observable<ApiResponse> {
-    return this.postRequest('requester/removeDeviceId', { deviceId: device.deviceId }, true);
+  /**
+   * Removes the device's push registration. With `own.accessToken` it is sent with that token
+   * (of a session that has ended since) instead of the session's, and a 401 is not refreshed.
+   */
+  unregisterDevice(device: { deviceId: string }, own?: { accessToken: string }): Observable<ApiResponse> {
+    const path = 'requester/removeDeviceId';
+    const body = { deviceId: device.deviceId };
+    if (!own) return this.postRequest(path, body, true);
+    const url = this.url(path);
+    return this.run({
+      method: 'POST',
+      path,
+      logUrl: url,
+      send: () =>
+        this.http.post(url, this.json2url(body).toString(), {
+          headers: this.headers(own.accessToken, 'application/x-www-form-urlencoded'),
+        }),
+      bearer: false,
+      refreshes: false,
+      repeatable: false,
+    });
   }
 
   getAllCategories<C = unknown>(): Observable<ApiResponse<C[]>> {
@@ -428,7 +451,7 @@ export class ApiService {
         map((body) => this.fromServer<T>(body)),
         catchError((err) => {
           if (err instanceof SessionEnded || !this.inOwnSession(req, s)) return of(this.sessionEndedAnswer(req));
-          return this.isUnauthorized(err) && req.path !== REFRESH_PATH
+          return this.isUnauthorized(err) && req.refreshes
             ? this.onUnauthorized<T>(req, s)
             : of(this.mapFailure(req, err));
         }),

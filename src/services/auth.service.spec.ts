@@ -99,6 +99,7 @@ describe('AuthService', () => {
     ] as const)('$name', async ({ age, refresh, valid }) => {
       const tokens = storedTokens(age);
       setup({ user: USER, tokens });
+      const pushSignedOut = vi.spyOn(push, 'enterSignedOutState');
       const outcome = auth.checkAuthenticated();
       await settle();
 
@@ -117,6 +118,7 @@ describe('AuthService', () => {
 
       expect(await outcome).toBe(valid);
       expect(auth.isLoggedIn).toBe(valid);
+      expect(pushSignedOut).toHaveBeenCalledTimes(valid ? 0 : 1);
       expect(auth.currentUser).toEqual(valid ? USER : null);
       expect(auth.error).toBe(valid ? AuthError.NO_ERROR : AuthError.TOKEN_REFRESH_FAILED);
       expect(platform.store.value(StorageKeys.user)).toEqual(USER);
@@ -139,7 +141,9 @@ describe('AuthService', () => {
       { name: 'neither', stored: {}, error: AuthError.FIRST_TIME_LOGIN },
     ])('$name', async ({ stored, error }) => {
       setup({ ...stored, lang: 'en' });
+      const pushSignedOut = vi.spyOn(push, 'enterSignedOutState');
       expect(await auth.checkAuthenticated()).toBe(false);
+      expect(pushSignedOut).toHaveBeenCalledTimes(1);
       expect(auth.error).toBe(error);
       expect(auth.isLoggedIn).toBe(false);
       expect(auth.currentUser).toBeNull();
@@ -294,6 +298,7 @@ describe('AuthService', () => {
     it('unregisters first, clears everything but "lang", then publishes "user:logout"', async () => {
       setup({ ...everything, tokens: storedTokens(10) }, { separateSecureStore: true });
       const order: string[] = [];
+      vi.spyOn(push, 'enterSignedOutState').mockImplementation(() => void order.push('push signed out'));
       let unregistered!: (ok: boolean) => void;
       vi.spyOn(push, 'unregisterDevice').mockImplementation(
         () => new Promise<boolean>((resolve) => (unregistered = (ok) => (order.push('unregistered'), resolve(ok)))),
@@ -325,12 +330,19 @@ describe('AuthService', () => {
       const got = collect(auth.logout());
       await settle();
       expect(platform.store.data.has(StorageKeys.user)).toBe(true);
-      expect(order).toEqual([]);
+      expect(order).toEqual(['push signed out']);
 
       unregistered(false);
       await vi.advanceTimersByTimeAsync(10);
       expect(got.answers).toEqual([true]);
-      expect(order).toEqual(['unregistered', 'session ended', 'push update', 'cancel notifications', 'user:logout']);
+      expect(order).toEqual([
+        'push signed out',
+        'unregistered',
+        'session ended',
+        'push update',
+        'cancel notifications',
+        'user:logout',
+      ]);
       expect(atLogout).toEqual({ keys: ['lang'], secureKeys: [], requestsUpdateHandlers: 0 });
       expect(auth.currentUser).toBeNull();
       expect(api.tokens).toBeNull();

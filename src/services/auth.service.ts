@@ -82,6 +82,7 @@ export class AuthService {
         const valid = await this.tokenNotExpired(tokens);
         this.isLoggedIn = valid;
         if (valid) this.currentUser = user;
+        else this.push.enterSignedOutState();
         return valid;
       }
       if (!user && !tokens) {
@@ -95,6 +96,7 @@ export class AuthService {
       this.error = AuthError.UNKNOWN_ERROR;
     }
     this.isLoggedIn = false;
+    this.push.enterSignedOutState();
     return false;
   }
 
@@ -158,8 +160,9 @@ export class AuthService {
   }
 
   private async signOut(): Promise<boolean> {
+    // Push leaves the signed-in state before the device is unregistered.
     try {
-      await this.push.unregisterDevice();
+      await this.push.signOut();
     } catch (err) {
       console.warn('[AUTH] removing the device registration failed', err);
     }

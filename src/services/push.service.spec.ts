@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { Observable, of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ApiResponse } from '../models/api-response';
 import { PushNotification } from '../models/push-notification';
@@ -9,7 +9,7 @@ import { FakePlatform, fakePlatform } from '../testing/fake-platform';
 import { ApiService } from './api.service';
 import { StorageKeys, Timing } from './constants';
 import { EventBus, Topics } from './event-bus.service';
-import { PushService, REMINDER_TITLE } from './push.service';
+import { PushService, REMINDER_TITLE, UNREGISTER_RETRY_MS } from './push.service';
 
 const RETRY = Timing.pushRegisterRetry;
 
@@ -22,13 +22,20 @@ function note(jobId: unknown, notId?: unknown, title = 'Quotation received'): Pu
 
 /** The REST client's two device endpoints, answering what the test says. */
 class FakeApi {
+  tokens: { access_token: string } | null = { access_token: 'acc-1' };
   answers: boolean[] = [];
-  registerDevice = vi.fn((_d: { deviceId: string; deviceToken: string; deviceType: string }): Observable<ApiResponse> =>
-    of({ success: this.answers.shift() ?? true, message: '', result: null }),
+  /** While set, registrations wait for the test to answer them through it. */
+  heldRegistration: Subject<ApiResponse> | null = null;
+  registerDevice = vi.fn(
+    (_d: { deviceId: string; deviceToken: string; deviceType: string }): Observable<ApiResponse> =>
+      this.heldRegistration ?? of({ success: this.answers.shift() ?? true, message: '', result: null }),
   );
+  /** Answers of the next unregistrations, then `unregisterSuccess`. */
+  unregisterAnswers: boolean[] = [];
   unregisterSuccess = true;
-  unregisterDevice = vi.fn((_d: { deviceId: string }): Observable<ApiResponse> =>
-    of({ success: this.unregisterSuccess, message: '', result: null }),
+  unregisterDevice = vi.fn(
+    (_d: { deviceId: string }, _own?: { accessToken: string | null }): Observable<ApiResponse> =>
+      of({ success: this.unregisterAnswers.shift() ?? this.unregisterSuccess, message: '', result: null }),
   );
 }
 
@@ -330,6 +337,95 @@ describe('PushService', () => {
       await vi.advanceTimersByTimeAsync(RETRY * 10);
       expect(api.registerDevice).not.toHaveBeenCalled();
       expect(push.registerScheduler).toBeNull();
+    });
+  });
+
+  describe('signing out', () => {
+    /** Signed in, with the device registered with the server. */
+    async function signedIn(): Promise<void> {
+      await started('android');
+      events.publish(Topics.userLogin, {});
+      await vi.advanceTimersByTimeAsync(RETRY);
+      expect(api.registerDevice).toHaveBeenCalledTimes(1);
+    }
+
+    it('takes push out of the signed-in state before unregistering: no registration starts or lands after', async () => {
+      await started('android');
+      events.publish(Topics.userLogin, {});
+      api.heldRegistration = new Subject<ApiResponse>();
+      await vi.advanceTimersByTimeAsync(RETRY);
+      expect(api.registerDevice).toHaveBeenCalledTimes(1); // under way when the logout begins
+
+      const signedOut = push.signOut();
+      await settle();
+      api.heldRegistration.next({ success: true, message: '', result: null });
+      api.heldRegistration.complete();
+      api.heldRegistration = null;
+      expect(await signedOut).toBe(true);
+      events.publish(Topics.userLogout);
+
+      await vi.advanceTimersByTimeAsync(Math.max(RETRY, UNREGISTER_RETRY_MS) * 3);
+      expect(api.registerDevice).toHaveBeenCalledTimes(1);
+      expect(platform.store.value(StorageKeys.fcmToken)).toBeUndefined();
+      expect(logged).not.toContain('[PUSH] Successfully registered device!');
+      // The registration may have reached the server after the unregistration: it is removed again.
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
+    });
+
+    it("tries a failed unregistration again, with the ended session's token, until it succeeds", async () => {
+      await signedIn();
+      api.unregisterAnswers = [false, false, true];
+      expect(await push.signOut()).toBe(false);
+      expect(api.unregisterDevice).toHaveBeenCalledExactlyOnceWith({ deviceId: 'device-1' });
+      api.tokens = null;
+      events.publish(Topics.userLogout);
+
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS - 1);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
+      expect(api.unregisterDevice).toHaveBeenLastCalledWith({ deviceId: 'device-1' }, { accessToken: 'acc-1' });
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS * 5);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(3);
+    });
+
+    it('stops trying once the next account has registered the device', async () => {
+      await signedIn();
+      api.unregisterSuccess = false;
+      await push.signOut();
+      events.publish(Topics.userLogout);
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
+
+      api.tokens = { access_token: 'acc-next' };
+      events.publish(Topics.userLogin, {});
+      await vi.advanceTimersByTimeAsync(RETRY);
+      expect(api.registerDevice).toHaveBeenCalledTimes(2);
+      expect(platform.store.value(StorageKeys.fcmToken)).toBe('reg-1');
+      const tries = api.unregisterDevice.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS * 5);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(tries);
+    });
+
+    it.each<[string, (push: PushService) => unknown]>([
+      ['after a sign-out', (p) => p.signOut()],
+      ['at a start without a valid sign-in', (p) => p.enterSignedOutState()],
+    ])('drops notifications that arrive while nobody is signed in (%s)', async (_name, signOut) => {
+      await setup('android');
+      push.init();
+      await settle();
+      await signOut(push);
+      platform.pushMessaging.deliver(note(7, 1));
+      await settle();
+      expect(push.notifications()).toEqual([]);
+      expect(platform.store.value(StorageKeys.notifications)).toEqual([]);
+      expect(emitted).toEqual([]);
+      expect(logged.some((l) => l.startsWith('[PUSH]') && l.includes('nobody is signed in'))).toBe(true);
+
+      events.publish(Topics.userLogin, {});
+      platform.pushMessaging.deliver(note(8, 2));
+      await settle();
+      expect(push.notifications()).toEqual([note(8, 2)]);
     });
   });
 

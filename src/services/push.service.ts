@@ -15,6 +15,8 @@ import { EventBus, Topics } from './event-bus.service';
 import { StorageService } from './storage.service';
 
 export const REMINDER_TITLE = 'Reminder from Tavrin';
+/** Delay before a failed unregistration of an ended session is tried again. */
+export const UNREGISTER_RETRY_MS = 10_000;
 
 /** A value that counts as given: not null, undefined or the empty text. */
 function present(value: unknown): boolean {
@@ -81,6 +83,18 @@ export class PushService implements ManagedService, OnDestroy {
   /** The scheduler was triggered while an attempt was under way. */
   private triggeredDuringAttempt = false;
 
+  /** Nobody is signed in (after a logout, or a start without a valid sign-in): nothing is kept. */
+  private signedOut = false;
+  /** Counts sign-outs; a registration attempt started before the last one does not count. */
+  private signOuts = 0;
+  /** An unregistration of an ended session is still to be made good. */
+  private unregisterPending = false;
+  private unregisterTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A retried unregistration is waiting for the server's answer. */
+  private unregistering = false;
+  /** The bearer token of the session whose unregistration is still to be made good. */
+  private endedSessionToken: string | null = null;
+
   /** Push messaging's events are subscribed (once for the whole run). */
   private listening = false;
   /** Reads and writes of the list, one after the other, so none works on a stale list. */
@@ -88,6 +102,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   private readonly onLogin = () => {
     this.isLoggedIn = true;
+    this.signedOut = false;
   };
 
   private readonly onLogout = () => {
@@ -111,6 +126,7 @@ export class PushService implements ManagedService, OnDestroy {
     this.events.unsubscribe(Topics.userLogin, this.onLogin);
     this.events.unsubscribe(Topics.userLogout, this.onLogout);
     this.cancelScheduler();
+    this.cancelUnregistration();
     this.subscription.complete();
   }
 
@@ -188,6 +204,10 @@ export class PushService implements ManagedService, OnDestroy {
   private onNotification(notification: PushNotification): void {
     // The plugin has already completed the native delivery on iOS; elsewhere there is no push.
     if (!this.device.isAndroid && !this.device.isIOS) return;
+    if (this.signedOut) {
+      console.log('[PUSH] a notification arrived while nobody is signed in; not kept');
+      return;
+    }
     void this.addNotification(notification);
   }
 
@@ -285,18 +305,24 @@ export class PushService implements ManagedService, OnDestroy {
   private async attempt(): Promise<void> {
     let registered = false;
     let sentId: string | null = null;
+    const signOuts = this.signOuts;
     this.attemptRunning = true;
     try {
-      if (this.isLoggedIn && this.isDeviceRegistered && this.registerId) {
+      // An unregistration of the last session goes to the server first, never beside it.
+      if (this.isLoggedIn && this.isDeviceRegistered && this.registerId && !this.unregistering) {
         sentId = this.registerId;
-        registered = await this.registerDevice(sentId);
+        registered = await this.registerDevice(sentId, () => signOuts === this.signOuts);
       }
     } catch (err) {
       console.warn('[PUSH] registering the device with the server failed', err);
     } finally {
       this.attemptRunning = false;
     }
-    if (registered) console.log('[PUSH] Successfully registered device!');
+    if (registered) {
+      console.log('[PUSH] Successfully registered device!');
+      // The next account has the device now; the last session's unregistration is moot.
+      this.cancelUnregistration();
+    }
     if (this.triggeredDuringAttempt || (registered && this.registerId !== sentId)) {
       // Signed out, or given a new id, while the server was answering: go again now.
       this.triggeredDuringAttempt = false;
@@ -319,8 +345,12 @@ export class PushService implements ManagedService, OnDestroy {
     this.registerScheduler = null;
   }
 
-  /** Registers this device with the server for push messages; true once the server accepted it. */
-  private async registerDevice(registrationId: string): Promise<boolean> {
+  /**
+   * Registers this device with the server for push messages; true once the server accepted it
+   * while the session that asked is still signed in. One accepted after a sign-out began is
+   * not counted, and the device is unregistered again.
+   */
+  private async registerDevice(registrationId: string, stillSignedIn: () => boolean = () => true): Promise<boolean> {
     if (!this.device.isDevice) return true;
     const deviceId = await this.readDeviceId();
     if (!deviceId) return false;
@@ -328,12 +358,94 @@ export class PushService implements ManagedService, OnDestroy {
       this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.device.isIOS ? 'IOS' : 'ANDROID' }),
     );
     if (!answer.success) return false;
+    if (!stillSignedIn()) {
+      console.log('[PUSH] a registration was accepted after the sign-out began; it is removed again');
+      this.unregisterLater();
+      return false;
+    }
     try {
       await this.storage.set(StorageKeys.fcmToken, registrationId);
     } catch (err) {
       console.warn('[PUSH] storing the accepted registration failed', err);
     }
     return true;
+  }
+
+  /**
+   * Nobody is signed in from now on: no registration attempt starts, one under way does not
+   * count, and notifications are not kept until the next "user:login".
+   */
+  enterSignedOutState(): void {
+    this.isLoggedIn = false;
+    this.signedOut = true;
+    this.signOuts++;
+  }
+
+  /**
+   * The logout step: the signed-out state first, then the unregistration. One that failed is
+   * tried again every 10 s until it succeeds or the next account registers the device.
+   * Answers the outcome of the first try.
+   */
+  async signOut(): Promise<boolean> {
+    this.enterSignedOutState();
+    let removed = false;
+    try {
+      removed = await this.unregisterDevice();
+    } catch (err) {
+      console.warn('[PUSH] removing the device registration failed', err);
+    }
+    // The session is still signed in here, with its tokens renewed if that try needed it.
+    this.endedSessionToken = this.api.tokens?.access_token ?? null;
+    if (!removed) this.unregisterLater();
+    return removed;
+  }
+
+  private unregisterLater(): void {
+    if (!this.device.isDevice) return;
+    this.unregisterPending = true;
+    if (this.unregisterTimer !== null) return;
+    this.unregisterTimer = setTimeout(() => {
+      this.unregisterTimer = null;
+      void this.retryUnregistration();
+    }, UNREGISTER_RETRY_MS);
+  }
+
+  private async retryUnregistration(): Promise<void> {
+    if (!this.unregisterPending) return;
+    if (this.attemptRunning) {
+      this.unregisterLater();
+      return;
+    }
+    const accessToken = this.endedSessionToken;
+    if (!accessToken) {
+      console.warn('[PUSH] the device registration of the ended session cannot be removed without its sign-in');
+      this.unregisterPending = false;
+      return;
+    }
+    let removed = false;
+    this.unregistering = true;
+    try {
+      const deviceId = await this.readDeviceId();
+      if (deviceId) removed = (await firstValueFrom(this.api.unregisterDevice({ deviceId }, { accessToken }))).success;
+    } catch (err) {
+      console.warn('[PUSH] removing the device registration failed again', err);
+    } finally {
+      this.unregistering = false;
+    }
+    if (!this.unregisterPending) return;
+    if (!removed) {
+      this.unregisterLater();
+      return;
+    }
+    console.log('[PUSH] the device registration of the ended session was removed');
+    this.cancelUnregistration();
+  }
+
+  private cancelUnregistration(): void {
+    this.unregisterPending = false;
+    this.endedSessionToken = null;
+    if (this.unregisterTimer !== null) clearTimeout(this.unregisterTimer);
+    this.unregisterTimer = null;
   }
 
   /** Removes this device's registration from the server; a browser run has none and answers true. */

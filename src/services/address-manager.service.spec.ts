@@ -9,6 +9,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { AddressManager, DUPLICATE_ADDRESS, SAVE_ERROR } from './address-manager.service';
 import { AuthService } from './auth.service';
 import { StorageKeys } from './constants';
+import { EventBus, Topics } from './event-bus.service';
 import { LocationService } from './location.service';
 
 const HOME_TEXT = '18 Jalan Ampang, Unit 12-3A, Kuala Lumpur, 50450, Malaysia';
@@ -215,10 +216,11 @@ describe('AddressManager', () => {
 
     it('appends the entry with its one-line text and stores the whole book in order', async () => {
       const info: LocationInfo = { country: 'Malaysia', city: 'Kuala Lumpur', line1: '1,Jalan Dua', lat: null, lng: null };
-      const live = manager.getAddresses();
+      const before = manager.getAddresses();
       const saving = manager.saveAddress('Shop', info);
-      // in memory at once, before the write has finished
-      expect(live.map((e) => e.id)).toEqual(['Home', 'Shop']);
+      // in memory at once, before the write has finished, as a new list
+      expect(manager.getAddresses().map((e) => e.id)).toEqual(['Home', 'Shop']);
+      expect(before.map((e) => e.id)).toEqual(['Home']);
       await saving;
 
       const stored = storedBook()!;
@@ -274,6 +276,60 @@ describe('AddressManager', () => {
     });
   });
 
+  describe('one change at a time', () => {
+    const SHOP: LocationInfo = { ...OFFICE, line1: 'Shop lot 3' };
+
+    it('loses nothing when a save follows a save that set the default', async () => {
+      setup();
+      await manager.init();
+      await manager.saveAddress('Home', HOME, true);
+      await manager.saveAddress('Office', OFFICE);
+      await settleInits();
+      await manager.saveAddress('Shop', SHOP);
+      await settleInits();
+      expect(manager.addresses.map((e) => e.id)).toEqual(['Home', 'Office', 'Shop']);
+      expect(storedBook()?.map((e) => e.id)).toEqual(['Home', 'Office', 'Shop']);
+      expect(storedDefault()).toBe('Home');
+    });
+
+    it('stores nothing of a save whose write failed, though another save followed at once', async () => {
+      setup({ addressBook: [entry('Home', HOME)] });
+      await manager.init();
+      failNextBookWrite();
+      const failed = manager.saveAddress('Office', OFFICE);
+      const next = manager.saveAddress('Shop', SHOP);
+      await expect(failed).rejects.toThrow(SAVE_ERROR);
+      await next;
+      expect(storedBook()?.map((e) => e.id)).toEqual(['Home', 'Shop']);
+      expect(manager.addresses.map((e) => e.id)).toEqual(['Home', 'Shop']);
+    });
+
+    it('stores nothing of a default save whose default could not be stored', async () => {
+      setup({ addressBook: [entry('Home', HOME)], default_address: 'Home' });
+      await manager.init();
+      const realSet = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (key === StorageKeys.defaultAddress) throw new Error('disk full');
+        return realSet(key, value);
+      });
+      await expect(manager.saveAddress('Office', OFFICE, true)).rejects.toThrow(SAVE_ERROR);
+      await settleInits();
+      expect(storedBook()).toEqual([entry('Home', HOME)]);
+      expect(manager.addresses).toEqual([entry('Home', HOME)]);
+      expect(storedDefault()).toBe('Home');
+    });
+
+    it('empties the book in memory at logout, also when a read was under way', async () => {
+      setup({ addressBook: [entry('Home', HOME)], default_address: 'Home' });
+      await manager.init();
+      const reading = manager.init();
+      TestBed.inject(EventBus).publish(Topics.userLogout);
+      await reading;
+      expect(manager.addresses).toEqual([]);
+      expect(manager.defaultAddress).toBe('');
+    });
+  });
+
   describe('the default and removals', () => {
     const book = [entry('Home', HOME), entry('Office', OFFICE), entry('Shop', { ...OFFICE, line1: 'Shop lot 3' })];
 
@@ -305,12 +361,11 @@ describe('AddressManager', () => {
     ])('removeAddress of %s', async (_name, id, left) => {
       setup({ addressBook: book, default_address: 'Home' });
       await manager.init();
-      const live = manager.getAddresses();
       const writes = vi.spyOn(store, 'set');
       await manager.removeAddress(id);
       expect(writes).toHaveBeenCalledWith(StorageKeys.addressBook, expect.any(String));
       expect(storedBook()?.map((e) => e.id)).toEqual(left);
-      expect(live.map((e) => e.id)).toEqual(left);
+      expect(manager.getAddresses().map((e) => e.id)).toEqual(left);
       expect(storedDefault()).toBe('Home');
     });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import {
   AddressBookEntry,
   LocationInfo,
@@ -13,6 +13,7 @@ import {
 import { PlacePrediction } from '../models/place';
 import { AuthService } from './auth.service';
 import { StorageKeys } from './constants';
+import { EventBus, Topics } from './event-bus.service';
 import { LocationService } from './location.service';
 import { StorageService } from './storage.service';
 
@@ -38,27 +39,29 @@ export class AddressManager {
   /** `id` of the default entry; "" when there is none. */
   defaultAddress = '';
 
+  /** Reads and writes of the book, one after the other, so none works on a stale book. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private queued = 0;
+  /** Counts logouts; a read started before one is not applied. */
+  private signOuts = 0;
+
+  constructor() {
+    const events = inject(EventBus);
+    const onLogout = () => {
+      this.signOuts++;
+      this.addresses = [];
+      this.defaultAddress = '';
+    };
+    events.subscribe(Topics.userLogout, onLogout);
+    inject(DestroyRef).onDestroy(() => events.unsubscribe(Topics.userLogout, onLogout));
+  }
+
   /**
    * Reads the book and the default, then imports the profile's address. Never rejects, so
    * callers may start it without waiting.
    */
-  async init(): Promise<void> {
-    console.log(`${TAG} loading the address book`);
-    let book: AddressBookEntry[] | null;
-    let defaultId: string | null;
-    try {
-      [book, defaultId] = await Promise.all([
-        this.storage.get<AddressBookEntry[]>(StorageKeys.addressBook),
-        this.storage.get<string>(StorageKeys.defaultAddress),
-      ]);
-    } catch (err) {
-      // Keep what is in memory, and do not write a book over one that could not be read.
-      console.warn(`${TAG} reading the address book failed`, err);
-      return;
-    }
-    this.addresses = Array.isArray(book) ? book : [];
-    this.defaultAddress = typeof defaultId === 'string' ? defaultId : '';
-    await this.importProfileAddress();
+  init(): Promise<void> {
+    return this.inTurn(() => this.load());
   }
 
   /** True when the address has a first or second line, a city and a country. */
@@ -76,7 +79,7 @@ export class AddressManager {
     return this.addresses.some((entry) => entry.id === name || isSameAddress(entry.value, info));
   }
 
-  /** The book itself, not a copy. */
+  /** The book as it stands. */
   getAddresses(): AddressBookEntry[] {
     return this.addresses;
   }
@@ -84,54 +87,30 @@ export class AddressManager {
   /**
    * Adds an entry and stores the book; with `makeDefault` the entry then becomes the default.
    * Fails with DUPLICATE_ADDRESS when the name or the address is already in the book, and
-   * with SAVE_ERROR when the book could not be stored (the entry is then taken out again,
-   * so memory keeps matching storage).
+   * with SAVE_ERROR when the book (or, with `makeDefault`, the default) could not be stored;
+   * a failed save leaves the book in memory and in storage as it was.
    */
-  async saveAddress(name: string, info: LocationInfo, makeDefault = false): Promise<void> {
-    if (this.compare(name, info)) throw new Error(DUPLICATE_ADDRESS);
-    const value = orderedLocationInfo(info);
-    const entry: AddressBookEntry = { id: name, value, formatted_address: fullAddress(value) };
-    const book = this.addresses;
-    book.push(entry);
-    try {
-      await this.storage.set(StorageKeys.addressBook, book);
-    } catch (err) {
-      console.warn(`${TAG} storing the address book failed`, err);
-      const i = book.indexOf(entry);
-      if (i >= 0) book.splice(i, 1);
-      throw new Error(SAVE_ERROR);
-    }
-    if (!makeDefault) return;
-    try {
-      await this.setDefaultAddress(name);
-    } catch {
-      throw new Error(SAVE_ERROR);
-    }
+  saveAddress(name: string, info: LocationInfo, makeDefault = false): Promise<void> {
+    return this.inTurn(() => this.save(name, info, makeDefault));
   }
 
   /** Drops every entry with this id and stores the book. The stored default is left as it is. */
-  async removeAddress(id: string): Promise<void> {
-    this.keepOnly((entry) => entry.id !== id);
-    await this.storage.set(StorageKeys.addressBook, this.addresses);
+  removeAddress(id: string): Promise<void> {
+    return this.inTurn(() => this.storeBook(this.addresses.filter((entry) => entry.id !== id)));
   }
 
   /** Stores the id as the default, then reads the book again (without waiting for that). */
   async setDefaultAddress(id: string): Promise<void> {
-    try {
-      await this.storage.set(StorageKeys.defaultAddress, id);
-    } catch (err) {
-      console.warn(`${TAG} storing the default address failed`, err);
-      throw err;
-    }
-    this.defaultAddress = id;
+    await this.inTurn(() => this.storeDefault(id));
     void this.init();
   }
 
   /** Cuts the book down to the default entry (to nothing when there is no default) and stores it. */
-  async clearHistory(): Promise<void> {
-    const defaultId = this.defaultAddress;
-    this.keepOnly((entry) => defaultId !== '' && entry.id === defaultId);
-    await this.storage.set(StorageKeys.addressBook, this.addresses);
+  clearHistory(): Promise<void> {
+    return this.inTurn(() => {
+      const defaultId = this.defaultAddress;
+      return this.storeBook(this.addresses.filter((entry) => defaultId !== '' && entry.id === defaultId));
+    });
   }
 
   /** The address as one line of text. */
@@ -150,6 +129,82 @@ export class AddressManager {
     return locationInfoFromPlace(first, this.location.filterAddressToJson(first.adr_address));
   }
 
+  /**
+   * Runs `op` after every change asked for before it. With nothing waiting it starts at once,
+   * so a save is in the book as soon as it is asked for.
+   */
+  private inTurn<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queued === 0 ? op() : this.queue.then(op);
+    this.queued++;
+    const done = run.finally(() => this.queued--);
+    this.queue = done.catch(() => undefined);
+    return run;
+  }
+
+  private async load(): Promise<void> {
+    console.log(`${TAG} loading the address book`);
+    const signOuts = this.signOuts;
+    let book: AddressBookEntry[] | null;
+    let defaultId: string | null;
+    try {
+      [book, defaultId] = await Promise.all([
+        this.storage.get<AddressBookEntry[]>(StorageKeys.addressBook),
+        this.storage.get<string>(StorageKeys.defaultAddress),
+      ]);
+    } catch (err) {
+      // Keep what is in memory, and do not write a book over one that could not be read.
+      console.warn(`${TAG} reading the address book failed`, err);
+      return;
+    }
+    if (signOuts !== this.signOuts) return; // read before a logout: the book is gone
+    this.addresses = Array.isArray(book) ? book : [];
+    this.defaultAddress = typeof defaultId === 'string' ? defaultId : '';
+    await this.importProfileAddress();
+  }
+
+  private async save(name: string, info: LocationInfo, makeDefault: boolean): Promise<void> {
+    if (this.compare(name, info)) throw new Error(DUPLICATE_ADDRESS);
+    const value = orderedLocationInfo(info);
+    const before = this.addresses;
+    try {
+      await this.storeBook([...before, { id: name, value, formatted_address: fullAddress(value) }]);
+    } catch {
+      throw new Error(SAVE_ERROR);
+    }
+    if (!makeDefault) return;
+    try {
+      await this.storeDefault(name);
+    } catch {
+      // Without its default the save did not happen: the book goes back to what it was.
+      await this.storeBook(before).catch(() => undefined);
+      throw new Error(SAVE_ERROR);
+    }
+    void this.init();
+  }
+
+  /** Makes `book` the book in memory at once, and takes it back when it cannot be stored. */
+  private async storeBook(book: AddressBookEntry[]): Promise<void> {
+    const before = this.addresses;
+    this.addresses = book;
+    try {
+      await this.storage.set(StorageKeys.addressBook, book);
+    } catch (err) {
+      console.warn(`${TAG} storing the address book failed`, err);
+      if (this.addresses === book) this.addresses = before;
+      throw err;
+    }
+  }
+
+  private async storeDefault(id: string): Promise<void> {
+    try {
+      await this.storage.set(StorageKeys.defaultAddress, id);
+    } catch (err) {
+      console.warn(`${TAG} storing the default address failed`, err);
+      throw err;
+    }
+    this.defaultAddress = id;
+  }
+
   /** Saves the profile's address as "Default" (and the default) when the book lacks it. */
   private async importProfileAddress(): Promise<void> {
     const profileAddress = this.auth.currentUser?.locationInfo;
@@ -163,17 +218,10 @@ export class AddressManager {
       return;
     }
     try {
-      await this.saveAddress(PROFILE_ADDRESS_ID, profileAddress, true);
+      await this.save(PROFILE_ADDRESS_ID, profileAddress, true);
       console.log(`${TAG} the profile address was added to the book`);
     } catch (err) {
       console.log(`${TAG} the profile address was not added: ${(err as Error).message}`);
-    }
-  }
-
-  /** Removes the entries that fail the test from the book, in place. */
-  private keepOnly(test: (entry: AddressBookEntry) => boolean): void {
-    for (let i = this.addresses.length - 1; i >= 0; i--) {
-      if (!test(this.addresses[i])) this.addresses.splice(i, 1);
     }
   }
 }

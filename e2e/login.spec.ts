@@ -77,6 +77,15 @@ test.describe('login screen', () => {
     }
   });
 
+  test('a double tap on Login sends one sign-in', async ({ page, standIn }) => {
+    await standIn.fault({ endpoint: 'a/authorize', delayMs: 800, failMessage: 'username or password incorrect' });
+    await page.locator('ion-input[formcontrolname="username"] input').fill('alice');
+    await page.locator('ion-input[formcontrolname="password"] input').fill('alice123');
+    await page.locator('ion-button.login-button').dblclick();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Email or password incorrect');
+    expect(await standIn.log('a/authorize')).toHaveLength(1);
+  });
+
   test('the eye button shows and hides the password', async ({ page }) => {
     const input = page.locator('ion-input[formcontrolname="password"] input');
     await input.fill('secret');

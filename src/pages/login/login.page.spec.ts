@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { LoginPage } from './login.page';
 import { AuthService } from '../../services/auth.service';
 import { AlertService } from '../../services/alert.service';
@@ -12,11 +12,15 @@ class FakeAlerts {
   log: string[] = [];
   loadingCallback: ((d?: unknown) => void) | null = null;
   alerts: { title: string; message: string; buttons: unknown[] }[] = [];
+  /** The loading overlay while it shows. */
+  loading: { closing: boolean } | null = null;
   showLoading() {
     this.log.push('showLoading');
+    this.loading ??= { closing: false };
   }
   dismissLoading() {
     this.log.push('dismissLoading');
+    this.loading = null;
     const cb = this.loadingCallback;
     this.loadingCallback = null;
     cb?.();
@@ -87,6 +91,54 @@ describe('LoginPage', () => {
     expect(alerts.alerts[0]).toEqual({ title: 'Error', message, buttons: [{ text: 'OK', role: 'cancel' }] });
     expect(published).toEqual([]);
     expect(page.loginForm.getRawValue()).toEqual({ username: 'alice', password: 'x' });
+  });
+
+  describe('one sign-in per tap', () => {
+    type Answer = { success: boolean; message: string };
+
+    function pending() {
+      const answers: Subject<Answer>[] = [];
+      const setup = setUp(() => {
+        const answer = new Subject<Answer>();
+        answers.push(answer);
+        return answer;
+      });
+      setup.page.loginForm.setValue({ username: 'alice', password: 'pw' });
+      const answer = (i: number, value: Answer) => {
+        answers[i].next(value);
+        answers[i].complete();
+      };
+      return { ...setup, answer };
+    }
+
+    it('sends one sign-in for a double tap', () => {
+      const { page, sent } = pending();
+      page.login();
+      page.login();
+      expect(sent).toHaveLength(1);
+    });
+
+    it('sends again on a tap after a failed sign-in', () => {
+      const { page, sent, answer } = pending();
+      page.login();
+      answer(0, { success: false, message: 'Email or password incorrect' });
+      page.login();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('sends again on a tap after the overlay gave up waiting, and drops the first answer when it fails late', () => {
+      const { page, sent, alerts, answer, published } = pending();
+      page.login();
+      alerts.loading = null; // the watchdog closed the overlay with "Not responding"
+      page.login();
+      expect(sent).toHaveLength(2);
+
+      answer(0, { success: false, message: 'Timeout has occurred' });
+      expect(alerts.loading).not.toBeNull(); // the second attempt's overlay stays
+      expect(alerts.alerts).toEqual([]);
+      answer(1, { success: true, message: '' });
+      expect(published).toEqual([{ user: { username: 'alice' }, loading: true }]);
+    });
   });
 
   it('the eye button toggles the mask and suppresses the touch default', () => {

@@ -44,7 +44,17 @@ export class LoginPage {
     return { username: username.trim(), password };
   }
 
+  /** Counts sign-ins; only the answer of the latest one is acted on when it fails. */
+  private attempt = 0;
+  /** A sign-in is waiting for its answer. */
+  private signingIn = false;
+
   login(): void {
+    // A second tap while the overlay still covers the screen sends nothing more.
+    const overlay = this.alerts.loading;
+    if (this.signingIn && overlay && !overlay.closing) return;
+    const attempt = ++this.attempt;
+    this.signingIn = true;
     this.alerts.showLoading();
     this.auth.login(this.credentials()).subscribe({
       next: (res) => {
@@ -52,10 +62,19 @@ export class LoginPage {
           this.events.publish(Topics.userLogin, { user: this.auth.currentUser, loading: true });
           return;
         }
-        this.failWith(res.message);
+        this.failed(attempt, res.message);
       },
-      error: (err: unknown) => this.failWith(err instanceof Error ? err.message : String(err ?? '')),
+      error: (err: unknown) => this.failed(attempt, err instanceof Error ? err.message : String(err ?? '')),
     });
+  }
+
+  private failed(attempt: number, message: string | undefined): void {
+    if (attempt !== this.attempt) {
+      console.log('[AUTH] the answer of an earlier sign-in failed; a later one is under way');
+      return;
+    }
+    this.signingIn = false;
+    this.failWith(message);
   }
 
   private failWith(message: string | undefined): void {

@@ -378,6 +378,83 @@ describe('AlertService', () => {
         expect(lateFollowUp).toHaveBeenCalledTimes(1);
       });
 
+      describe('after the watchdog said "Not responding"', () => {
+        let nav: HTMLElement;
+
+        /** A root nav with one screen on top, as the app shows it. */
+        function showScreen(name: string): HTMLElement {
+          nav.querySelectorAll('.ion-page').forEach((p) => p.classList.add('ion-page-hidden'));
+          const page = document.createElement(name);
+          page.classList.add('ion-page');
+          nav.appendChild(page);
+          return page;
+        }
+
+        beforeEach(() => {
+          nav = document.body.appendChild(document.createElement('ion-nav'));
+          showScreen('page-login');
+        });
+        afterEach(() => nav.remove());
+
+        async function timedOut() {
+          vi.useFakeTimers();
+          const setupResult = setup();
+          vi.spyOn(console, 'log').mockImplementation(() => {});
+          vi.spyOn(console, 'warn').mockImplementation(() => {});
+          await setupResult.service.showLoading();
+          await vi.advanceTimersByTimeAsync(Timing.loadingWatchdog);
+          await settle();
+          expect(setupResult.service.loading).toBeNull();
+          return setupResult;
+        }
+
+        it.each<[string, (s: AlertService) => Promise<unknown>]>([
+          ['another loading overlay opened and closed', async (s) => {
+            await s.showLoading();
+            s.dismissLoading();
+          }],
+          ['an alert opened', (s) => s.showAlert('Title', 'Message')],
+          ['a toast opened', (s) => s.showToast('Saved', 2000)],
+          ['another screen came on top', async () => showScreen('page-main')],
+          ['its screen was replaced by a new one of the same kind', async () => showScreen('page-login')],
+        ])('drops the late follow-up with a log line once %s', async (_name, meanwhile) => {
+          const { service } = await timedOut();
+          await meanwhile(service);
+          await settle();
+          const log = vi.spyOn(console, 'log');
+
+          const lateFollowUp = vi.fn();
+          service.loadingCallback = lateFollowUp;
+          service.dismissLoading();
+          await settle();
+          expect(lateFollowUp).not.toHaveBeenCalled();
+          expect(service.loadingCallback).toBeNull();
+          expect(log.mock.calls.some((args) => args[0] === '[ALERT]' && String(args[1]).includes('dropped'))).toBe(true);
+        });
+
+        it('still shows the late follow-up over its own screen when nothing opened since', async () => {
+          const { service } = await timedOut();
+          const lateFollowUp = vi.fn();
+          service.loadingCallback = lateFollowUp;
+          service.dismissLoading();
+          await settle();
+          expect(lateFollowUp).toHaveBeenCalledTimes(1);
+        });
+
+        it('does not open the "Timeout" alert of a first sign-in over the main page after a second one succeeded', async () => {
+          const { service, alerts } = await timedOut();
+          await service.showLoading(); // the second attempt
+          service.dismissLoading(); // it succeeded: the main page takes over
+          await settle();
+          showScreen('page-main');
+
+          service.loadingCallback = () => void service.showAlert('Error', 'Timeout has occurred');
+          service.dismissLoading(); // the first attempt's late failure
+          await settle();
+          expect(alerts.created).toHaveLength(0);
+        });
+      });
+
       it('runs at once after the back button closed the overlay', async () => {
         const { service, loadings } = setup();
         await service.showLoading();

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { AlertController, Config, IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -133,6 +133,19 @@ export class OverlayHandle<T extends OverlayElement = OverlayElement> {
 export type AlertHandle = OverlayHandle<AlertElement>;
 export type ToastHandle = OverlayHandle<ToastElement>;
 
+/**
+ * The screen now on top: the last modal that shows, else the active page of the root nav (the
+ * page elements of a nav are its children; the hidden ones carry "ion-page-hidden").
+ */
+export function topScreen(doc: Document): Element | null {
+  const modals = [...doc.querySelectorAll('ion-modal')].filter((m) => !m.classList.contains('overlay-hidden'));
+  if (modals.length) return modals[modals.length - 1];
+  const nav = doc.querySelector('ion-nav');
+  if (!nav) return null;
+  const pages = [...nav.children].filter((c) => !c.classList.contains('ion-page-hidden'));
+  return pages[pages.length - 1] ?? null;
+}
+
 interface FollowUp {
   run: (data?: unknown) => void;
   data?: unknown;
@@ -145,6 +158,10 @@ export class LoadingHandle extends OverlayHandle<LoadingElement> {
   readonly followUps: FollowUp[] = [];
   /** True once `dismissLoading` has taken charge of this overlay's follow-up. */
   handedOver = false;
+  /** The number of overlays opened up to and including this one. */
+  openedAs = 0;
+  /** The screen on top when it opened. */
+  screen: Element | null = null;
 
   constructor(
     onClosed: (detail: OverlayClose) => void,
@@ -178,6 +195,15 @@ export class AlertService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly ionicConfig = inject(Config);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+
+  /** Counts the overlays opened (the watchdog's own toast aside). */
+  private opened = 0;
+  /**
+   * The last loading overlay closed without its caller (by the watchdog or the back button):
+   * the caller's answer, when it comes, is late.
+   */
+  private abandoned: LoadingHandle | null = null;
 
   /** The alert now showing (or being created). */
   alert: AlertHandle | null = null;
@@ -218,6 +244,7 @@ export class AlertService {
     onDismiss?: (() => void) | null,
   ): Promise<void> {
     this.dismissAlert();
+    this.opened++;
     const handle: AlertHandle = new OverlayHandle<AlertElement>(() => this.alertClosed(handle));
     this.alert = handle;
     if (onDismiss) this.alertCallback = onDismiss;
@@ -258,6 +285,11 @@ export class AlertService {
   // ---- toasts ----
 
   showToast(message: string, duration: number, showCloseButton = false, options?: { position?: ToastPosition } | null): Promise<void> {
+    this.opened++;
+    return this.openToast(message, duration, showCloseButton, options);
+  }
+
+  private openToast(message: string, duration: number, showCloseButton: boolean, options?: { position?: ToastPosition } | null): Promise<void> {
     this.dismissToast();
     const handle: ToastHandle = new OverlayHandle<ToastElement>(() => {
       if (this.toast === handle) this.toast = null;
@@ -303,6 +335,8 @@ export class AlertService {
       (c) => this.toMessage(c),
       content ?? undefined,
     );
+    handle.openedAs = ++this.opened;
+    handle.screen = topScreen(this.document);
     this.loading = handle;
     this.armWatchdog(handle);
     return this.loadingCtrl
@@ -325,20 +359,37 @@ export class AlertService {
   /**
    * Closes the loading overlay with `data`; what waits in `loadingCallback` runs once the overlay
    * is gone. When no overlay shows any more (the watchdog or the back button closed it), the
-   * follow-up runs at once rather than waiting for some later overlay.
+   * follow-up is late: it runs at once while the screen of that overlay is still on top and no
+   * other overlay has opened since, and is dropped otherwise (it would report an outcome the
+   * user has moved on from).
    */
   dismissLoading(data?: unknown): void {
     const handle = this.loading;
     const callback = this.loadingCallback;
     this.loadingCallback = null;
     if (!handle) {
-      if (callback) queueMicrotask(() => this.runLoadingFollowUp({ run: callback, data }));
+      if (!callback) return;
+      const stale = this.lateFollowUpStale();
+      if (stale) {
+        console.log(TAG, `a late follow-up of the loading overlay was dropped: ${stale}`);
+        return;
+      }
+      queueMicrotask(() => this.runLoadingFollowUp({ run: callback, data }));
       return;
     }
     this.clearWatchdog(handle);
     handle.handedOver = true;
     if (callback) handle.followUps.push({ run: callback, data });
     handle.dismiss(data);
+  }
+
+  /** Why a late follow-up no longer belongs on screen, or null when it still does. */
+  private lateFollowUpStale(): string | null {
+    const last = this.abandoned;
+    if (!last) return null;
+    if (last.openedAs !== this.opened) return 'another overlay opened since';
+    if (topScreen(this.document) !== last.screen) return 'its screen is no longer on top';
+    return null;
   }
 
   /**
@@ -349,6 +400,7 @@ export class AlertService {
     this.clearWatchdog(handle);
     if (handle.handedOver || this.loading !== handle) return;
     handle.handedOver = true;
+    this.abandoned = handle;
     if (this.loadingCallback) {
       handle.followUps.push({ run: this.loadingCallback, data: detail.data });
       this.loadingCallback = null;
@@ -376,7 +428,8 @@ export class AlertService {
       if (this.loadingTimeout === timer) this.loadingTimeout = null;
       if (this.loading !== handle || handle.closing) return;
       console.warn(TAG, 'loading overlay timed out');
-      this.loadingCallback = () => void this.showToast(NOT_RESPONDING_TEXT, Timing.notRespondingToast, true);
+      this.abandoned = handle;
+      this.loadingCallback = () => void this.openToast(NOT_RESPONDING_TEXT, Timing.notRespondingToast, true);
       this.dismissLoading();
     }, this.loadingTimeoutInterval);
     handle.watchdog = timer;

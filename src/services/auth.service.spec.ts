@@ -158,6 +158,21 @@ describe('AuthService', () => {
       expect(auth.isLoggedIn).toBe(false);
     });
 
+    it.each([
+      ['not JSON', 'SECRET-acc'],
+      ['JSON but no record', '"SECRET-acc"'],
+    ])('warns about a token record that is %s without quoting it', async (_name, record) => {
+      setup({ user: USER });
+      platform.secure.store.data.set(StorageKeys.tokens, record);
+      const warn = vi.spyOn(console, 'warn');
+      expect(await auth.checkAuthenticated()).toBe(false);
+      expect(auth.error).toBe(AuthError.UNKNOWN_ERROR);
+      const logged = JSON.stringify(warn.mock.calls.map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a)))));
+      expect(warn).toHaveBeenCalled();
+      expect(logged).toContain('[AUTH]');
+      expect(logged).not.toContain('SECRET');
+    });
+
     it('reads the tokens from secure storage on a device', async () => {
       setup({ user: USER, tokens: storedTokens(10) }, { separateSecureStore: true });
       expect(platform.store.data.has(StorageKeys.tokens)).toBe(false);

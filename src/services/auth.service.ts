@@ -193,8 +193,17 @@ export class AuthService {
     if (outcomes.some((o) => o.status === 'rejected')) console.warn('[AUTH] some stored keys could not be removed');
   }
 
+  /** The stored tokens, or null; a record that is not a token record fails without being quoted. */
   private async readStoredTokens(): Promise<Tokens | null> {
     const raw = await this.secureStorage.get(StorageKeys.tokens);
-    return raw ? (JSON.parse(raw) as Tokens) : null;
+    if (!raw) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = null;
+    }
+    if (typeof parsed !== 'object' || parsed === null) throw new Error('the stored token record is unreadable');
+    return parsed as Tokens;
   }
 }

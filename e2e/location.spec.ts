@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, readStorage, test } from './support';
+import { expect, readStorage, seedStorage, test } from './support';
 
 const IP_PATH = '/stand-in/ip/json';
 const MAPS_PATH = '/stand-in/maps/api/js';
@@ -67,6 +67,38 @@ test.describe('location defaults', () => {
     await page.goto('/');
     await waitInitialised(page);
     expect((await locationState(page)).position).toEqual({ lat: 3.139, lng: 101.6869 });
+  });
+});
+
+test.describe('the IP lookup across restarts', () => {
+  test('a start within the hour uses the answer of the last run, one after it asks again', async ({ page, standIn }) => {
+    await page.clock.install();
+    await standIn.config({ ipCountry: 'CH' });
+    await page.goto('/');
+    await waitInitialised(page);
+    expect(await standIn.log('stand-in/ip/json')).toHaveLength(1);
+
+    await standIn.config({ ipCountry: 'US' });
+    await page.clock.fastForward('59:00');
+    await page.reload();
+    await waitInitialised(page);
+    expect((await locationState(page)).currency).toBe('CHE');
+    expect(await standIn.log('stand-in/ip/json')).toHaveLength(1);
+
+    await page.clock.fastForward('02:00');
+    await page.reload();
+    await waitInitialised(page);
+    expect((await locationState(page)).currency).toBe('USD');
+    expect(await standIn.log('stand-in/ip/json')).toHaveLength(2);
+  });
+
+  test('an unreadable stored answer is dropped and the lookup asked', async ({ page, standIn }) => {
+    await seedStorage(page, { responseCache: [{ key: IP_PATH, value: 'garbage', expiresAt: 'never' }] });
+    await page.goto('/');
+    await waitInitialised(page);
+    expect(await standIn.log('stand-in/ip/json')).toHaveLength(1);
+    const kept = await readStorage<{ key: string; value: { result: { country: string } } }[]>(page, 'responseCache');
+    expect(kept?.map((e) => e.value.result.country)).toEqual(['SG']);
   });
 });
 

@@ -556,26 +556,31 @@ describe('ApiService', () => {
       TestBed.inject(ResponseCache).setDefaultTtl(604800);
     });
 
-    it('keeps the packages of each category apart and serves them without a request', () => {
+    it('keeps the packages of each category apart and serves them without a request', async () => {
       const url = (id: number) => `${base}/main/getAllStandardPackagesInCategory?categoryId=${id}`;
       api.getAllStandardPackagesInCategory({ categoryId: 1 }).subscribe();
       api.getAllStandardPackagesInCategory({ categoryId: 2 }).subscribe();
+      await settle();
       http.expectOne(url(1)).flush({ success: true, message: '', result: ['p1'] });
       http.expectOne(url(2)).flush({ success: true, message: '', result: ['p2'] });
 
       vi.advanceTimersByTime(604800 * 1000 - 1);
       const again = collect(api.getAllStandardPackagesInCategory({ categoryId: 2 }));
+      await settle();
       http.expectNone(url(2));
       expect(again.answers).toEqual([{ success: true, message: '', result: ['p2'] }]);
     });
 
-    it('never keeps a failure', () => {
+    it('never keeps a failure', async () => {
       const url = `${base}/main/getAllCategories`;
       api.getAllCategories().subscribe();
+      await settle();
       http.expectOne(url).flush({ success: false, message: '', result: null });
       api.getAllCategories().subscribe();
+      await settle();
       failTwice(url, (r) => statusFail(r, 500));
       api.getAllCategories().subscribe();
+      await settle();
       http.expectOne(url).flush({ success: true, message: '', result: [] });
     });
 

@@ -105,9 +105,14 @@ describe('LocationService', () => {
     (window as unknown as Record<string, () => void>)[MAPS_READY_CALLBACK]();
   }
 
-  async function answerIp(body: object | null, fail = false): Promise<void> {
+  /** The IP lookup, once the response cache has looked at what it keeps. */
+  async function ipRequest() {
     await settle();
-    const req = http.expectOne(IP_URL);
+    return http.expectOne(IP_URL);
+  }
+
+  async function answerIp(body: object | null, fail = false): Promise<void> {
+    const req = await ipRequest();
     if (fail) req.flush('down', { status: 503, statusText: 'Service Unavailable' });
     else req.flush(body);
     await settle();
@@ -257,7 +262,7 @@ describe('LocationService', () => {
     ])('country $country with loc "$loc"', async ({ loc, country, position }) => {
       const holder = service.getDefaultLocation();
       const done = service.setDefaultLocation();
-      http.expectOne(IP_URL).flush({ country, loc });
+      (await ipRequest()).flush({ country, loc });
       expect(await done).toBe(true);
       expect(service.countryCode).toBe(country.toLowerCase());
       expect(holder).toEqual(position);
@@ -269,7 +274,7 @@ describe('LocationService', () => {
       { what: 'an answer without a country', answer: { loc: '1,2' }, fail: false },
     ])('$what fails the step and keeps every default', async ({ answer, fail }) => {
       const done = service.setDefaultLocation();
-      const req = http.expectOne(IP_URL);
+      const req = await ipRequest();
       if (fail) req.flush('down', { status: 500, statusText: 'Server Error' });
       else req.flush(answer);
       expect(await done).toBe(false);
@@ -282,7 +287,7 @@ describe('LocationService', () => {
 
     it('asks the lookup once within the cache lifetime and again after it', async () => {
       let done = service.setDefaultLocation();
-      http.expectOne(IP_URL).flush({ country: 'SG' });
+      (await ipRequest()).flush({ country: 'SG' });
       await done;
 
       vi.advanceTimersByTime(HOUR_MS - 1);
@@ -291,14 +296,14 @@ describe('LocationService', () => {
 
       vi.advanceTimersByTime(1);
       done = service.setDefaultLocation();
-      http.expectOne(IP_URL).flush({ country: 'CH' });
+      (await ipRequest()).flush({ country: 'CH' });
       await done;
       expect(service.countryCode).toBe('ch');
     });
 
     it('serves a stale answer while offline', async () => {
       const done = service.setDefaultLocation();
-      http.expectOne(IP_URL).flush({ country: 'SG' });
+      (await ipRequest()).flush({ country: 'SG' });
       await done;
       vi.advanceTimersByTime(2 * HOUR_MS);
       offline = true;
@@ -308,10 +313,10 @@ describe('LocationService', () => {
 
     it('does not keep a failed answer: the next try asks again', async () => {
       let done = service.setDefaultLocation();
-      http.expectOne(IP_URL).flush({ ip: '1.2.3.4' });
+      (await ipRequest()).flush({ ip: '1.2.3.4' });
       expect(await done).toBe(false);
       done = service.setDefaultLocation();
-      http.expectOne(IP_URL).flush({ country: 'SG' });
+      (await ipRequest()).flush({ country: 'SG' });
       expect(await done).toBe(true);
     });
   });

@@ -14,8 +14,8 @@ function locationState(page: Page) {
     return {
       initialised: location.initialised as boolean,
       apiLoaded: location.apiLoaded as boolean,
-      countryCode: location.countryCode as string,
-      currency: location.currency as string,
+      countryCode: location.countryCode() as string,
+      currency: location.currency() as string,
       position: { ...location.defaultLocation } as { lat: number; lng: number },
     };
   });

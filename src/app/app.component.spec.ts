@@ -48,7 +48,7 @@ class FakeNavigation {
 class FakeAuth {
   answer = false;
   error: number = AuthError.NO_ERROR;
-  currentUser: unknown = null;
+  currentUser: () => unknown = () => null;
   async checkAuthenticated() {
     return this.answer;
   }
@@ -188,7 +188,7 @@ describe('AppComponent start-up', () => {
   ])('a valid stored sign-in with request count %s opens the main page on tab %s', async (count, index) => {
     const store: Record<string, unknown> = { lang: 'en' };
     if (count !== undefined) store['requests'] = count;
-    const h = await start({ store, auth: { answer: true, currentUser: { username: 'alice' } } });
+    const h = await start({ store, auth: { answer: true, currentUser: () => ({ username: 'alice' }) } });
     expect(h.nav.calls).toEqual([['setRoot', MainPage, { index }]]);
     expect(h.alerts.alerts).toEqual([]);
   });

@@ -159,7 +159,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     const signedIn = await this.auth.checkAuthenticated();
     if (signedIn) {
       console.log('[APP] Got user info and token from storage, ready to home page');
-      this.events.publish(Topics.userLogin, { user: this.auth.currentUser, loading: null });
+      this.events.publish(Topics.userLogin, { user: this.auth.currentUser(), loading: null });
       return;
     }
     this.lazyHideSplashScreenAfterMS(Timing.splashHide);

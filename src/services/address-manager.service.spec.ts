@@ -1,6 +1,6 @@
 import { HOME } from '../testing/addresses';
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { WritableSignal, provideZonelessChangeDetection, signal } from '@angular/core';
 import { AddressBookEntry, LocationInfo, emptyLocationInfo, resetLocationInfo } from '../models/location-info';
 import { PlaceDetails, PlacePrediction } from '../models/place';
 import { User } from '../models/user';
@@ -38,14 +38,14 @@ class FakeLocation {
 describe('AddressManager', () => {
   let manager: AddressManager;
   let store: MemoryStore;
-  let auth: { currentUser: User | null };
+  let auth: { currentUser: WritableSignal<User | null> };
   let location: FakeLocation;
   let initSpy: ReturnType<typeof vi.spyOn>;
 
   function setup(stored: Record<string, unknown> = {}, user: User | null = null): void {
     const fake = fakePlatform(stored);
     store = fake.platform.store;
-    auth = { currentUser: user };
+    auth = { currentUser: signal(user) };
     location = new FakeLocation();
     TestBed.configureTestingModule({
       providers: [
@@ -85,20 +85,21 @@ describe('AddressManager', () => {
 
   describe('init', () => {
     it('replaces the in-memory book and default with what storage holds', async () => {
-      setup({ addressBook: [entry('Home', HOME)], default_address: 'Home' });
-      manager.addresses = [entry('Stale', OFFICE)];
-      manager.defaultAddress = 'Stale';
+      setup({ addressBook: [entry('Stale', OFFICE)], default_address: 'Stale' });
       await manager.init();
-      expect(manager.addresses).toEqual([entry('Home', HOME)]);
+      store.data.set(StorageKeys.addressBook, JSON.stringify([entry('Home', HOME)]));
+      store.data.set(StorageKeys.defaultAddress, JSON.stringify('Home'));
+      await manager.init();
+      expect(manager.addresses()).toEqual([entry('Home', HOME)]);
       expect(manager.defaultAddress).toBe('Home');
     });
 
     it('starts empty when nothing is stored', async () => {
-      setup();
-      manager.addresses = [entry('Stale', OFFICE)];
-      manager.defaultAddress = 'Stale';
+      setup({ addressBook: [entry('Stale', OFFICE)], default_address: 'Stale' });
       await manager.init();
-      expect(manager.addresses).toEqual([]);
+      store.data.clear();
+      await manager.init();
+      expect(manager.addresses()).toEqual([]);
       expect(manager.defaultAddress).toBe('');
     });
 
@@ -110,7 +111,7 @@ describe('AddressManager', () => {
       const expected = [entry('Office', OFFICE), entry('Default', HOME, HOME_TEXT)];
       expect(storedBook()).toEqual(expected);
       expect(storedDefault()).toBe('Default');
-      expect(manager.addresses).toEqual(expected);
+      expect(manager.addresses()).toEqual(expected);
       expect(manager.defaultAddress).toBe('Default');
       // the default was stored, then the book read again, which found the address already in it
       expect(initSpy).toHaveBeenCalledTimes(2);
@@ -128,7 +129,7 @@ describe('AddressManager', () => {
       await manager.init();
       await settleInits();
       expect(writes).not.toHaveBeenCalled();
-      expect(manager.addresses).toEqual([]);
+      expect(manager.addresses()).toEqual([]);
     });
 
     it('does not import an address the book already holds under another name', async () => {
@@ -138,7 +139,7 @@ describe('AddressManager', () => {
       await manager.init();
       await settleInits();
       expect(writes).not.toHaveBeenCalled();
-      expect(manager.addresses).toEqual(stored.addressBook);
+      expect(manager.addresses()).toEqual(stored.addressBook);
       expect(manager.defaultAddress).toBe('Home');
     });
 
@@ -155,21 +156,21 @@ describe('AddressManager', () => {
       await expect(manager.init()).resolves.toBeUndefined();
       await settleInits();
       expect(storedBook()).toEqual(stored.addressBook);
-      expect(manager.addresses).toEqual(stored.addressBook);
+      expect(manager.addresses()).toEqual(stored.addressBook);
     });
 
     it('keeps the in-memory book and writes nothing when storage cannot be read', async () => {
       setup({ addressBook: [entry('Home', HOME)], default_address: 'Home' });
       await manager.init();
       // signed in meanwhile with an address the book lacks: an import now would overwrite the book
-      auth.currentUser = { username: 'amy', locationInfo: { ...OFFICE } };
+      auth.currentUser.set({ username: 'amy', locationInfo: { ...OFFICE } });
       vi.spyOn(store, 'get').mockRejectedValue(new Error('storage gone'));
       const writes = vi.spyOn(store, 'set');
 
       await expect(manager.init()).resolves.toBeUndefined();
       await settleInits();
       expect(writes).not.toHaveBeenCalled();
-      expect(manager.addresses).toEqual([entry('Home', HOME)]);
+      expect(manager.addresses()).toEqual([entry('Home', HOME)]);
       expect(manager.defaultAddress).toBe('Home');
     });
 
@@ -178,7 +179,7 @@ describe('AddressManager', () => {
       failNextBookWrite();
       await expect(manager.init()).resolves.toBeUndefined();
       await settleInits();
-      expect(manager.addresses).toEqual([entry('Office', OFFICE)]);
+      expect(manager.addresses()).toEqual([entry('Office', OFFICE)]);
       expect(storedBook()).toEqual([entry('Office', OFFICE)]);
       expect(storedDefault()).toBeUndefined();
 
@@ -202,7 +203,7 @@ describe('AddressManager', () => {
     ])('refuses %s and changes nothing', async (_name, name, info) => {
       const writes = vi.spyOn(store, 'set');
       await expect(manager.saveAddress(name, info)).rejects.toThrow(DUPLICATE_ADDRESS);
-      expect(manager.addresses).toEqual([entry('Home', HOME)]);
+      expect(manager.addresses()).toEqual([entry('Home', HOME)]);
       expect(writes).not.toHaveBeenCalled();
     });
 
@@ -234,8 +235,8 @@ describe('AddressManager', () => {
       const info: LocationInfo = { ...OFFICE };
       await manager.saveAddress('Office', info);
       info.line1 = 'changed afterwards';
-      expect(manager.addresses[1].value.line1).toBe('Lingkaran Syed Putra');
-      expect(manager.addresses[1].formatted_address).not.toContain('changed');
+      expect(manager.addresses()[1].value.line1).toBe('Lingkaran Syed Putra');
+      expect(manager.addresses()[1].formatted_address).not.toContain('changed');
     });
 
     it('with the make-default flag stores the name as the default and reads the book again', async () => {
@@ -249,12 +250,12 @@ describe('AddressManager', () => {
     it('on a failed write fails with "Save Error", keeps memory as storage and accepts a retry', async () => {
       failNextBookWrite();
       await expect(manager.saveAddress('Office', OFFICE)).rejects.toThrow(SAVE_ERROR);
-      expect(manager.addresses).toEqual([entry('Home', HOME)]);
+      expect(manager.addresses()).toEqual([entry('Home', HOME)]);
       expect(storedBook()).toEqual([entry('Home', HOME)]);
 
       await manager.saveAddress('Office', OFFICE);
       expect(storedBook()?.map((e) => e.id)).toEqual(['Home', 'Office']);
-      expect(manager.addresses.map((e) => e.id)).toEqual(['Home', 'Office']);
+      expect(manager.addresses().map((e) => e.id)).toEqual(['Home', 'Office']);
     });
 
     it('a failed write takes out only its own entry', async () => {
@@ -272,7 +273,7 @@ describe('AddressManager', () => {
       const second = manager.saveAddress('Shop', { ...OFFICE, line1: 'Shop lot 3' });
       await expect(first).rejects.toThrow(SAVE_ERROR);
       await second;
-      expect(manager.addresses.map((e) => e.id)).toEqual(['Home', 'Shop']);
+      expect(manager.addresses().map((e) => e.id)).toEqual(['Home', 'Shop']);
     });
   });
 
@@ -287,7 +288,7 @@ describe('AddressManager', () => {
       await settleInits();
       await manager.saveAddress('Shop', SHOP);
       await settleInits();
-      expect(manager.addresses.map((e) => e.id)).toEqual(['Home', 'Office', 'Shop']);
+      expect(manager.addresses().map((e) => e.id)).toEqual(['Home', 'Office', 'Shop']);
       expect(storedBook()?.map((e) => e.id)).toEqual(['Home', 'Office', 'Shop']);
       expect(storedDefault()).toBe('Home');
     });
@@ -301,7 +302,7 @@ describe('AddressManager', () => {
       await expect(failed).rejects.toThrow(SAVE_ERROR);
       await next;
       expect(storedBook()?.map((e) => e.id)).toEqual(['Home', 'Shop']);
-      expect(manager.addresses.map((e) => e.id)).toEqual(['Home', 'Shop']);
+      expect(manager.addresses().map((e) => e.id)).toEqual(['Home', 'Shop']);
     });
 
     it('stores nothing of a default save whose default could not be stored', async () => {
@@ -315,7 +316,7 @@ describe('AddressManager', () => {
       await expect(manager.saveAddress('Office', OFFICE, true)).rejects.toThrow(SAVE_ERROR);
       await settleInits();
       expect(storedBook()).toEqual([entry('Home', HOME)]);
-      expect(manager.addresses).toEqual([entry('Home', HOME)]);
+      expect(manager.addresses()).toEqual([entry('Home', HOME)]);
       expect(storedDefault()).toBe('Home');
     });
 
@@ -325,7 +326,7 @@ describe('AddressManager', () => {
       const reading = manager.init();
       TestBed.inject(EventBus).publish(Topics.userLogout);
       await reading;
-      expect(manager.addresses).toEqual([]);
+      expect(manager.addresses()).toEqual([]);
       expect(manager.defaultAddress).toBe('');
     });
   });
@@ -342,7 +343,7 @@ describe('AddressManager', () => {
       expect(storedDefault()).toBe('Office');
       expect(manager.defaultAddress).toBe('Office');
       await settleInits();
-      expect(manager.addresses).toEqual(book.slice(0, 2));
+      expect(manager.addresses()).toEqual(book.slice(0, 2));
     });
 
     it('setDefaultAddress that cannot store the id fails and keeps the old default', async () => {
@@ -385,7 +386,7 @@ describe('AddressManager', () => {
       await manager.init();
       await manager.clearHistory();
       expect(storedBook()?.map((e) => e.id)).toEqual(left);
-      expect(manager.addresses.map((e) => e.id)).toEqual(left);
+      expect(manager.addresses().map((e) => e.id)).toEqual(left);
     });
   });
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import {
   AddressBookEntry,
   LocationInfo,
@@ -34,8 +34,9 @@ export class AddressManager {
   private readonly auth = inject(AuthService);
   private readonly location = inject(LocationService);
 
-  /** The book in stored order. Screens read it directly. */
-  addresses: AddressBookEntry[] = [];
+  private readonly book = signal<readonly AddressBookEntry[]>([]);
+  /** The book in stored order, replaced by every change. Screens read it directly. */
+  readonly addresses = this.book.asReadonly();
   /** `id` of the default entry; "" when there is none. */
   defaultAddress = '';
 
@@ -49,7 +50,7 @@ export class AddressManager {
     const events = inject(EventBus);
     const onLogout = () => {
       this.signOuts++;
-      this.addresses = [];
+      this.book.set([]);
       this.defaultAddress = '';
     };
     events.subscribe(Topics.userLogout, onLogout);
@@ -71,17 +72,17 @@ export class AddressManager {
 
   /** True when an entry holds the same address. */
   exists(info: LocationInfo): boolean {
-    return this.addresses.some((entry) => isSameAddress(entry.value, info));
+    return this.addresses().some((entry) => isSameAddress(entry.value, info));
   }
 
   /** True when an entry has this name (exact text) or holds the same address. */
   compare(name: string, info: LocationInfo): boolean {
-    return this.addresses.some((entry) => entry.id === name || isSameAddress(entry.value, info));
+    return this.addresses().some((entry) => entry.id === name || isSameAddress(entry.value, info));
   }
 
-  /** The book as it stands. */
-  getAddresses(): AddressBookEntry[] {
-    return this.addresses;
+  /** The book as it stands (a later change replaces it rather than changing this list). */
+  getAddresses(): readonly AddressBookEntry[] {
+    return this.addresses();
   }
 
   /**
@@ -96,7 +97,7 @@ export class AddressManager {
 
   /** Drops every entry with this id and stores the book. The stored default is left as it is. */
   removeAddress(id: string): Promise<void> {
-    return this.inTurn(() => this.storeBook(this.addresses.filter((entry) => entry.id !== id)));
+    return this.inTurn(() => this.storeBook(this.addresses().filter((entry) => entry.id !== id)));
   }
 
   /** Stores the id as the default, then reads the book again (without waiting for that). */
@@ -109,7 +110,7 @@ export class AddressManager {
   clearHistory(): Promise<void> {
     return this.inTurn(() => {
       const defaultId = this.defaultAddress;
-      return this.storeBook(this.addresses.filter((entry) => defaultId !== '' && entry.id === defaultId));
+      return this.storeBook(this.addresses().filter((entry) => defaultId !== '' && entry.id === defaultId));
     });
   }
 
@@ -157,7 +158,7 @@ export class AddressManager {
       return;
     }
     if (signOuts !== this.signOuts) return; // read before a logout: the book is gone
-    this.addresses = Array.isArray(book) ? book : [];
+    this.book.set(Array.isArray(book) ? book : []);
     this.defaultAddress = typeof defaultId === 'string' ? defaultId : '';
     await this.importProfileAddress();
   }
@@ -165,7 +166,7 @@ export class AddressManager {
   private async save(name: string, info: LocationInfo, makeDefault: boolean): Promise<void> {
     if (this.compare(name, info)) throw new Error(DUPLICATE_ADDRESS);
     const value = orderedLocationInfo(info);
-    const before = this.addresses;
+    const before = this.addresses();
     try {
       await this.storeBook([...before, { id: name, value, formatted_address: fullAddress(value) }]);
     } catch {
@@ -183,14 +184,14 @@ export class AddressManager {
   }
 
   /** Makes `book` the book in memory at once, and takes it back when it cannot be stored. */
-  private async storeBook(book: AddressBookEntry[]): Promise<void> {
-    const before = this.addresses;
-    this.addresses = book;
+  private async storeBook(book: readonly AddressBookEntry[]): Promise<void> {
+    const before = this.addresses();
+    this.book.set(book);
     try {
       await this.storage.set(StorageKeys.addressBook, book);
     } catch (err) {
       console.warn(`${TAG} storing the address book failed`, err);
-      if (this.addresses === book) this.addresses = before;
+      if (this.addresses() === book) this.book.set(before);
       throw err;
     }
   }
@@ -207,7 +208,7 @@ export class AddressManager {
 
   /** Saves the profile's address as "Default" (and the default) when the book lacks it. */
   private async importProfileAddress(): Promise<void> {
-    const profileAddress = this.auth.currentUser?.locationInfo;
+    const profileAddress = this.auth.currentUser()?.locationInfo;
     if (!profileAddress) return;
     if (!this.verify(profileAddress)) {
       console.log(`${TAG} the profile has no valid address`);

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { HttpEventType, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { HttpEventType } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ApiResponse } from '../models/api-response';
 import { Tokens } from '../models/tokens';
 import { FakePlatform, FakeSecureStorage, fakePlatform } from '../testing/fake-platform';
+import { restTestProviders } from '../testing/rest-providers';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { ApiService, UploadProgress, uploadFileName } from './api.service';
 import { ErrorMessages, MESSAGE_TABLE_KEYS, SERVER_LOCALES, ServerConfig, StorageKeys, TIMEOUT_TEXT, Timing } from './constants';
@@ -52,13 +52,7 @@ describe('ApiService', () => {
       providers.push({ provide: SecureStorageFacility, useValue: platform.secure });
     }
     TestBed.configureTestingModule({
-      providers: [
-        ...providers,
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-      ],
+      providers: [...providers, ...restTestProviders()],
     });
     offline = false;
     vi.spyOn(TestBed.inject(NetworkService), 'isOffline').mockImplementation(() => offline);
@@ -614,12 +608,12 @@ describe('ApiService', () => {
       const got = collect(api.fileUpload('file:///photos/IMG_7.jpg', 'profileImage'));
       const req = await started();
       expect(req.request.headers.get('Authorization')).toBe('Bearer acc-1');
-      expect(api.fileUploadHasStarted['profileImage']).toBe(true);
-      expect(api.fileUploadInProgress['profileImage']).toBe(0);
+      expect(api.fileUploadHasStarted()['profileImage']).toBe(true);
+      expect(api.fileUploadInProgress()['profileImage']).toBe(0);
 
       req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
       req.event({ type: HttpEventType.UploadProgress, loaded: 2 });
-      expect(api.fileUploadInProgress['profileImage']).toBe(33);
+      expect(api.fileUploadInProgress()['profileImage']).toBe(33);
       req.event({ type: HttpEventType.UploadProgress, loaded: 2, total: 3 });
       req.flush(JSON.stringify({ success: true, message: 'refresh fail', result: 'uploads/IMG_7.jpg' }));
 
@@ -628,7 +622,7 @@ describe('ApiService', () => {
         { id: 'profileImage', progress: 66 },
         { id: 'profileImage', progress: 100 },
       ]);
-      expect(api.fileUploadHasStarted['profileImage']).toBe(false);
+      expect(api.fileUploadHasStarted()['profileImage']).toBe(false);
       vi.advanceTimersByTime(Timing.uploadSettle - 1);
       expect(got.answers).toEqual([]);
       vi.advanceTimersByTime(1);
@@ -655,7 +649,7 @@ describe('ApiService', () => {
       const got = collect(api.fileUpload('file:///IMG.jpg', 2));
       unauthorised(await started());
       expect(got.answers).toEqual([{ success: false, message: TABLE['Error upload image'], result: null }]);
-      expect(api.fileUploadHasStarted[2]).toBe(false);
+      expect(api.fileUploadHasStarted()[2]).toBe(false);
       http.expectNone(uploadUrl());
       http.expectNone(`${base}/a/refreshToken`);
     });
@@ -677,12 +671,17 @@ describe('ApiService', () => {
       expect(got.answers).toEqual([{ success: false, message: TABLE['Error upload image'], result: null }]);
     });
 
-    it('forgets every upload on clearFileUpload', () => {
-      api.fileUploadInProgress = { 0: 100, profileImage: 40 };
-      api.fileUploadHasStarted = { 0: false, profileImage: true };
+    it('forgets every upload on clearFileUpload', async () => {
+      collect(api.fileUpload('file:///IMG_1.jpg', 'profileImage'));
+      const req = await started();
+      req.event({ type: HttpEventType.UploadProgress, loaded: 2, total: 5 });
+      expect(api.fileUploadInProgress()).toEqual({ profileImage: 40 });
+      expect(api.fileUploadHasStarted()).toEqual({ profileImage: true });
       api.clearFileUpload();
-      expect(api.fileUploadInProgress).toEqual({});
-      expect(api.fileUploadHasStarted).toEqual({});
+      expect(api.fileUploadInProgress()).toEqual({});
+      expect(api.fileUploadHasStarted()).toEqual({});
+      req.flush('{"success":true,"message":"","result":"x"}');
+      vi.advanceTimersByTime(Timing.uploadSettle);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType, HttpHeaders } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import {
@@ -149,10 +149,12 @@ export class ApiService {
   /** Counts the sessions that ended; each request belongs to the one it was started in. */
   private session = 0;
 
-  /** Upload id -> percent done (0-100). */
-  fileUploadInProgress: Record<string, number> = {};
-  /** Upload id -> true while that upload runs. */
-  fileUploadHasStarted: Record<string, boolean> = {};
+  private readonly uploadPercent = signal<Readonly<Record<string, number>>>({});
+  private readonly uploadRunning = signal<Readonly<Record<string, boolean>>>({});
+  /** Upload id -> percent done (0-100); each change replaces the record. */
+  readonly fileUploadInProgress = this.uploadPercent.asReadonly();
+  /** Upload id -> true while that upload runs; each change replaces the record. */
+  readonly fileUploadHasStarted = this.uploadRunning.asReadonly();
 
   private translations?: Subscription;
 
@@ -210,8 +212,8 @@ export class ApiService {
         typeof source === 'string' ? source : (name ?? (source instanceof File ? source.name : DEFAULT_UPLOAD_NAME)),
       );
       const url = this.url(UPLOAD_PATH);
-      this.fileUploadInProgress[id] = 0;
-      this.fileUploadHasStarted[id] = true;
+      this.uploadPercent.update((all) => ({ ...all, [id]: 0 }));
+      this.setUploadRunning(id, true);
       console.log(`[API] upload ${id} to ${url}`);
       const file = typeof source === 'string' ? from(this.readLocalFile(source)) : of(source);
       return file.pipe(
@@ -228,7 +230,7 @@ export class ApiService {
         mergeMap((event) => this.onUploadEvent(id, event)),
         catchError((err) => {
           console.warn(`[API] upload ${id} failed: ${this.describeFailure(err)}`);
-          this.fileUploadHasStarted[id] = false;
+          this.setUploadRunning(id, false);
           return of(failureResponse(this.text(UPLOAD_ERROR_KEY)));
         }),
       );
@@ -237,8 +239,8 @@ export class ApiService {
 
   /** Forgets every upload's progress. */
   clearFileUpload(): void {
-    this.fileUploadHasStarted = {};
-    this.fileUploadInProgress = {};
+    this.uploadRunning.set({});
+    this.uploadPercent.set({});
   }
 
   /**
@@ -570,14 +572,18 @@ export class ApiService {
     }
     if (event.type !== HttpEventType.Response) return EMPTY;
     this.setUploadProgress(id, 100);
-    this.fileUploadHasStarted[id] = false;
+    this.setUploadRunning(id, false);
     console.log(`[API] upload ${id} done`);
     return timer(Timing.uploadSettle).pipe(map(() => this.parseUploadAnswer(event.body)));
   }
 
   private setUploadProgress(id: UploadId, percent: number): void {
-    this.fileUploadInProgress[id] = percent;
+    this.uploadPercent.update((all) => ({ ...all, [id]: percent }));
     this.events.publish(Topics.fileUpload, { id, progress: percent } satisfies UploadProgress);
+  }
+
+  private setUploadRunning(id: UploadId, running: boolean): void {
+    this.uploadRunning.update((all) => ({ ...all, [id]: running }));
   }
 
   /** The server's envelope as sent (its message is not looked up); an unreadable body is a failure. */

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { signal } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
 import { AuthError } from '../models/auth-error';
 import { Tokens } from '../models/tokens';
 import { User } from '../models/user';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { FakePlatform, FakeSecureStorage, fakePlatform } from '../testing/fake-platform';
+import { restTestProviders } from '../testing/rest-providers';
 import { ApiService } from './api.service';
 import { AuthService, MISSING_CREDENTIALS } from './auth.service';
 import { MESSAGE_TABLE_KEYS, StorageKeys } from './constants';
@@ -51,14 +50,18 @@ describe('AuthService', () => {
       target.data.set(key, JSON.stringify(value));
     }
     TestBed.configureTestingModule({
-      providers: [...providers, provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideTranslateService()],
+      providers: [
+        ...providers,
+        ...restTestProviders(),
+        // The currency of the country found by IP.
+        { provide: LocationService, useValue: { currency: signal('SGD') } },
+      ],
     });
     auth = TestBed.inject(AuthService);
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     events = TestBed.inject(EventBus);
     push = TestBed.inject(PushService);
-    TestBed.inject(LocationService).currency = 'SGD';
     api.translateKeywords = { ...TABLE };
     base = api.endpoint;
   }
@@ -119,7 +122,7 @@ describe('AuthService', () => {
       expect(await outcome).toBe(valid);
       expect(auth.isLoggedIn).toBe(valid);
       expect(pushSignedOut).toHaveBeenCalledTimes(valid ? 0 : 1);
-      expect(auth.currentUser).toEqual(valid ? USER : null);
+      expect(auth.currentUser()).toEqual(valid ? USER : null);
       expect(auth.error).toBe(valid ? AuthError.NO_ERROR : AuthError.TOKEN_REFRESH_FAILED);
       expect(platform.store.value(StorageKeys.user)).toEqual(USER);
       if (refresh === null) {
@@ -146,7 +149,7 @@ describe('AuthService', () => {
       expect(pushSignedOut).toHaveBeenCalledTimes(1);
       expect(auth.error).toBe(error);
       expect(auth.isLoggedIn).toBe(false);
-      expect(auth.currentUser).toBeNull();
+      expect(auth.currentUser()).toBeNull();
       expect([...platform.store.data.keys()]).toEqual(['lang']);
     });
 
@@ -223,7 +226,7 @@ describe('AuthService', () => {
 
       expect(got.answers).toEqual([{ success: true, message: '', result: null }]);
       const expectedUser = { ...USER, preferredCurrency: 'SGD' };
-      expect(auth.currentUser).toEqual(expectedUser);
+      expect(auth.currentUser()).toEqual(expectedUser);
       expect(platform.store.value(StorageKeys.user)).toEqual(expectedUser);
       expect(storedToken()).toEqual({ ...NEW_TOKENS, ts: NOW });
       expect(seen).toEqual([{ payload: expectedUser, requests: 3 }]);
@@ -247,7 +250,7 @@ describe('AuthService', () => {
       expect(got.answers).toEqual([{ success: false, message: TABLE['Acquire user info failed'], result: null }]);
       expect(storedToken()).toEqual({ ...NEW_TOKENS, ts: NOW });
       expect(platform.store.data.has(StorageKeys.user)).toBe(false);
-      expect(auth.currentUser).toBeNull();
+      expect(auth.currentUser()).toBeNull();
     });
   });
 
@@ -266,7 +269,7 @@ describe('AuthService', () => {
       expect(req.request.body).toBe('email=&password=p&username=u');
       req.flush({ success: true, message: 'Account created.', result: null });
       expect(got.answers).toEqual([{ success: true, message: TABLE['Account created.'], result: null }]);
-      expect(auth.currentUser).toBeNull();
+      expect(auth.currentUser()).toBeNull();
     });
   });
 
@@ -280,7 +283,7 @@ describe('AuthService', () => {
       [['', '+60123'], false],
       [['+60123'], true],
     ])('phones %j -> verified %s', (phones, verified) => {
-      auth.currentUser = { username: 'u', phones };
+      auth.setCurrentUser({ username: 'u', phones });
       expect(auth.isVerified()).toBe(verified);
     });
 
@@ -289,10 +292,10 @@ describe('AuthService', () => {
     });
 
     it('hands out a deep copy', () => {
-      auth.currentUser = structuredClone(USER);
+      auth.setCurrentUser(structuredClone(USER));
       const copy = auth.getUserInfo()!;
       copy.phones!.push('+1');
-      expect(auth.currentUser.phones).toEqual(['+60123']);
+      expect(auth.currentUser()!.phones).toEqual(['+60123']);
     });
   });
 
@@ -332,7 +335,7 @@ describe('AuthService', () => {
           requestsUpdateHandlers: events.subscriberCount(Topics.requestsUpdate),
         };
       });
-      auth.currentUser = USER;
+      auth.setCurrentUser(USER);
       api.tokens = storedTokens(10);
       // Removals land a little later, as on a device, so "user:logout" must wait for them.
       for (const store of [platform.store, platform.secure.store]) {
@@ -359,7 +362,7 @@ describe('AuthService', () => {
         'user:logout',
       ]);
       expect(atLogout).toEqual({ keys: ['lang'], secureKeys: [], requestsUpdateHandlers: 0 });
-      expect(auth.currentUser).toBeNull();
+      expect(auth.currentUser()).toBeNull();
       expect(api.tokens).toBeNull();
       expect(platform.store.value(StorageKeys.lang)).toBe('zh-cn');
     });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, defer, firstValueFrom, from, of, switchMap, throwError } from 'rxjs';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { ApiResponse, failureResponse } from '../models/api-response';
@@ -40,8 +40,9 @@ export class AuthService {
   private readonly location = inject(LocationService);
   private readonly push = inject(PushService);
 
-  /** The signed-in user, or null. */
-  currentUser: User | null = null;
+  private readonly user = signal<User | null>(null);
+  /** The signed-in user, or null; replaced through `setCurrentUser`, never changed in place. */
+  readonly currentUser = this.user.asReadonly();
   /** Why the last start-up check found no valid sign-in. */
   error: AuthError = AuthError.NO_ERROR;
   /** Outcome of the last start-up check. */
@@ -81,7 +82,7 @@ export class AuthService {
       if (user && tokens) {
         const valid = await this.tokenNotExpired(tokens);
         this.isLoggedIn = valid;
-        if (valid) this.currentUser = user;
+        if (valid) this.user.set(user);
         else this.push.enterSignedOutState();
         return valid;
       }
@@ -120,12 +121,20 @@ export class AuthService {
 
   /** True when the current user has a verified phone number. */
   isVerified(): boolean {
-    return isVerifiedUser(this.currentUser);
+    return isVerifiedUser(this.currentUser());
+  }
+
+  /**
+   * Makes `user` the current user, as a screen does after it saved a changed record (its own
+   * copy: the record it replaces is left as it was).
+   */
+  setCurrentUser(user: User | null): void {
+    this.user.set(user);
   }
 
   /** A copy of the current user. */
   getUserInfo(): User | null {
-    return structuredClone(this.currentUser);
+    return structuredClone(this.currentUser());
   }
 
   /** The profile as the server has it now, or null when it could not be fetched. */
@@ -146,15 +155,15 @@ export class AuthService {
       console.warn('[AUTH] the profile could not be fetched after sign-in');
       return failureResponse(this.api.translateKeywords[PROFILE_FAILED_KEY] ?? '');
     }
-    profile.preferredCurrency = this.location.currency;
-    this.currentUser = profile;
+    profile.preferredCurrency = this.location.currency();
+    this.user.set(profile);
     this.storage.set(StorageKeys.user, profile).catch((err) => console.warn('[AUTH] storing the user failed', err));
     try {
       await this.api.updateRequestsInStorage(profile.totalJob ?? 0);
     } catch (err) {
       console.warn('[AUTH] storing the request count failed', err);
     }
-    this.events.publish(Topics.userUpdate, this.currentUser);
+    this.events.publish(Topics.userUpdate, profile);
     console.log('[AUTH] signed in');
     return { success: true, message: '', result: null };
   }
@@ -167,7 +176,7 @@ export class AuthService {
       console.warn('[AUTH] removing the device registration failed', err);
     }
     this.api.endSession();
-    this.currentUser = null;
+    this.user.set(null);
     await this.removeStoredState();
     await this.push.update();
     this.push.cancelAllLocalNotifications();

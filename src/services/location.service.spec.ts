@@ -160,8 +160,8 @@ describe('LocationService', () => {
   });
 
   it('starts from the built-in defaults, not yet initialised', () => {
-    expect(service.countryCode).toBe('my');
-    expect(service.currency).toBe('MMK');
+    expect(service.countryCode()).toBe('my');
+    expect(service.currency()).toBe('MMK');
     expect(service.defaultLocation).toEqual({ lat: 4.3799164, lng: 102.3656524 });
     expect(service.isInitialised()).toBe(false);
     expect([service.name(), service.isWiFiRequired(), service.isDeviceRequired(), service.isLoggedInRequired()]).toEqual([
@@ -244,10 +244,10 @@ describe('LocationService', () => {
     it('is initialised only after the country and the currency step', async () => {
       libraryReady();
       await answerIp({ country: 'SG', loc: '1.29,103.85' });
-      expect(service.countryCode).toBe('sg');
+      expect(service.countryCode()).toBe('sg');
       expect(service.isInitialised()).toBe(false);
       await answerCountries();
-      expect(service.currency).toBe('SGD');
+      expect(service.currency()).toBe('SGD');
       expect(service.isInitialised()).toBe(true);
       expect(service.countriesJson).toHaveLength(COUNTRIES.length);
     });
@@ -264,7 +264,7 @@ describe('LocationService', () => {
       const done = service.setDefaultLocation();
       (await ipRequest()).flush({ country, loc });
       expect(await done).toBe(true);
-      expect(service.countryCode).toBe(country.toLowerCase());
+      expect(service.countryCode()).toBe(country.toLowerCase());
       expect(holder).toEqual(position);
       expect(holder).toBe(service.defaultLocation);
     });
@@ -278,7 +278,7 @@ describe('LocationService', () => {
       if (fail) req.flush('down', { status: 500, statusText: 'Server Error' });
       else req.flush(answer);
       expect(await done).toBe(false);
-      expect([service.countryCode, service.currency, service.defaultLocation]).toEqual([
+      expect([service.countryCode(), service.currency(), service.defaultLocation]).toEqual([
         'my',
         'MMK',
         { lat: 4.3799164, lng: 102.3656524 },
@@ -298,7 +298,7 @@ describe('LocationService', () => {
       done = service.setDefaultLocation();
       (await ipRequest()).flush({ country: 'CH' });
       await done;
-      expect(service.countryCode).toBe('ch');
+      expect(service.countryCode()).toBe('ch');
     });
 
     it('serves a stale answer while offline', async () => {
@@ -329,18 +329,20 @@ describe('LocationService', () => {
       { country: 'aq', currency: '', ok: true },
       { country: 'xx', currency: 'MMK', ok: false },
     ])('country $country gives "$currency"', async ({ country, currency, ok }) => {
-      service.countryCode = country;
+      const located = service.setDefaultLocation();
+      (await ipRequest()).flush({ country });
+      expect(await located).toBe(true);
       const done = service.setDefaultCurrency();
       http.expectOne(COUNTRIES_URL).flush(structuredClone(COUNTRIES));
       expect(await done).toBe(ok);
-      expect(service.currency).toBe(currency);
+      expect(service.currency()).toBe(currency);
     });
 
     it('a failed read fails the step and keeps the currency', async () => {
       const done = service.setDefaultCurrency();
       http.expectOne(COUNTRIES_URL).flush('missing', { status: 404, statusText: 'Not Found' });
       expect(await done).toBe(false);
-      expect(service.currency).toBe('MMK');
+      expect(service.currency()).toBe('MMK');
       expect(service.countriesJson).toBeUndefined();
     });
   });
@@ -356,7 +358,7 @@ describe('LocationService', () => {
       await answerIp({ country: 'US', loc: '40.7,-74' });
       await answerCountries();
       expect(service.isInitialised()).toBe(true);
-      expect([service.countryCode, service.currency]).toEqual(['us', 'USD']);
+      expect([service.countryCode(), service.currency()]).toEqual(['us', 'USD']);
       expect(scripts()).toHaveLength(0);
     });
 
@@ -365,13 +367,13 @@ describe('LocationService', () => {
       await answerIp({ country: 'CH' });
       await answerCountries(true);
       expect(service.isInitialised()).toBe(false);
-      expect(service.currency).toBe('MMK');
+      expect(service.currency()).toBe('MMK');
 
       service.init();
       await settle();
       http.expectNone(IP_URL);
       await answerCountries();
-      expect(service.currency).toBe('CHE');
+      expect(service.currency()).toBe('CHE');
       expect(service.isInitialised()).toBe(true);
     });
 

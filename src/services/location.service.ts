@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -73,10 +73,12 @@ export class LocationService implements ManagedService {
 
   /** Default position; the IP lookup overwrites the two numbers in place. */
   readonly defaultLocation: LatLngLiteral = { ...environment.defaultPosition };
-  /** Default country, a two-letter code in lower case. */
-  countryCode: string = environment.defaultCountry;
-  /** Default currency code. */
-  currency: string = environment.defaultCurrency;
+  private readonly country = signal<string>(environment.defaultCountry);
+  private readonly currencyCode = signal<string>(environment.defaultCurrency);
+  /** Default country, a two-letter code in lower case; set by the country step. */
+  readonly countryCode = this.country.asReadonly();
+  /** Default currency code; set by the currency step. */
+  readonly currency = this.currencyCode.asReadonly();
   /** Distance unit of the nearby search. */
   unit: DistanceUnit = 'km';
   /** True once the library has called back and the country and currency steps have succeeded. */
@@ -215,7 +217,7 @@ export class LocationService implements ManagedService {
     if (!this.currencyDone) this.currencyDone = await this.setDefaultCurrency();
     if (!this.currencyDone) return;
     this.initialised = true;
-    console.log('[LOCATION] country ' + this.countryCode + ', currency ' + this.currency);
+    console.log('[LOCATION] country ' + this.countryCode() + ', currency ' + this.currency());
   }
 
   // ------------------------------------------------------------ country and currency
@@ -239,13 +241,13 @@ export class LocationService implements ManagedService {
       console.warn('[LOCATION] country step failed: ' + answer.message);
       return false;
     }
-    this.countryCode = answer.result.country.toLowerCase();
+    this.country.set(answer.result.country.toLowerCase());
     const position = parseLoc(answer.result.loc);
     if (position) {
       this.defaultLocation.lat = position.lat;
       this.defaultLocation.lng = position.lng;
     }
-    console.log('[LOCATION] country step: ' + this.countryCode);
+    console.log('[LOCATION] country step: ' + this.countryCode());
     return true;
   }
 
@@ -261,15 +263,15 @@ export class LocationService implements ManagedService {
         return false;
       }
     }
-    const code = this.countryCode.toUpperCase();
+    const code = this.countryCode().toUpperCase();
     const entry = this.countriesJson.find((c) => c?.cca2 === code);
     if (!entry) {
       console.warn('[LOCATION] currency step failed: no country ' + code + ' in the table');
       return false;
     }
     const first = Array.isArray(entry.currency) ? entry.currency[0] : undefined;
-    this.currency = typeof first === 'string' ? first : '';
-    console.log('[LOCATION] currency step: ' + (this.currency || '(none)'));
+    this.currencyCode.set(typeof first === 'string' ? first : '');
+    console.log('[LOCATION] currency step: ' + (this.currency() || '(none)'));
     return true;
   }
 
@@ -278,7 +280,7 @@ export class LocationService implements ManagedService {
   }
 
   getDefaultCountryCode(): string {
-    return this.countryCode;
+    return this.countryCode();
   }
 
   // ------------------------------------------------------------ places

@@ -34,7 +34,7 @@ class FakeAlerts {
 function setUp(answer: () => Observable<{ success: boolean; message: string }>) {
   const alerts = new FakeAlerts();
   const sent: unknown[] = [];
-  const auth = { currentUser: { username: 'alice' }, login: (c: unknown) => (sent.push(c), answer()) };
+  const auth = { currentUser: () => ({ username: 'alice' }), login: (c: unknown) => (sent.push(c), answer()) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -59,7 +59,7 @@ export class LoginPage {
     this.auth.login(this.credentials()).subscribe({
       next: (res) => {
         if (res.success) {
-          this.events.publish(Topics.userLogin, { user: this.auth.currentUser, loading: true });
+          this.events.publish(Topics.userLogin, { user: this.auth.currentUser(), loading: true });
           return;
         }
         this.failed(attempt, res.message);

@@ -289,7 +289,12 @@ export class AlertService {
     return this.openToast(message, duration, showCloseButton, options);
   }
 
-  private openToast(message: string, duration: number, showCloseButton: boolean, options?: { position?: ToastPosition } | null): Promise<void> {
+  private openToast(
+    message: string,
+    duration: number,
+    showCloseButton: boolean,
+    options?: { position?: ToastPosition } | null,
+  ): Promise<void> {
     this.dismissToast();
     const handle: ToastHandle = new OverlayHandle<ToastElement>(() => {
       if (this.toast === handle) this.toast = null;

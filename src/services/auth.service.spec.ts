@@ -170,7 +170,8 @@ describe('AuthService', () => {
       const warn = vi.spyOn(console, 'warn');
       expect(await auth.checkAuthenticated()).toBe(false);
       expect(auth.error).toBe(AuthError.UNKNOWN_ERROR);
-      const logged = JSON.stringify(warn.mock.calls.map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a)))));
+      const shown = (a: unknown) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a));
+      const logged = JSON.stringify(warn.mock.calls.map((args) => args.map(shown)));
       expect(warn).toHaveBeenCalled();
       expect(logged).toContain('[AUTH]');
       expect(logged).not.toContain('SECRET');

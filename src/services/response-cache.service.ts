@@ -123,7 +123,7 @@ export class ResponseCache {
     this.entries.delete(entry.key);
     // "[" and "]" around the list count too.
     if (JSON.stringify(entry).length + 2 > MAX_CACHE_CHARS) {
-      console.warn(TAG, "an answer too large to keep was not stored");
+      console.warn(TAG, 'an answer too large to keep was not stored');
       this.persist();
       return;
     }

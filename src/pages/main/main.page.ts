@@ -6,7 +6,7 @@ import { PageName } from '../../app/pages';
 import { AddressManager } from '../../services/address-manager.service';
 import { EventBus, Topics } from '../../services/event-bus.service';
 import { JobService } from '../../services/job.service';
-import { NavHost, NavigationService, activePageOf } from '../../services/navigation.service';
+import { NavHost, NavigationService, PageLoader, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
 import { ServiceManager } from '../../services/service-manager.service';
 
@@ -23,7 +23,7 @@ export interface MainTab {
   title: string;
   icon: string;
   /** The tab's root screen, by class, by name or by a loader; null while that screen is not built. */
-  root: Type<unknown> | PageName | (() => Promise<Type<unknown>>) | null;
+  root: Type<unknown> | PageName | PageLoader | null;
 }
 
 /** The four tabs, in order. */
@@ -33,11 +33,6 @@ export const MAIN_TABS: readonly MainTab[] = [
   { tab: 'requests', title: 'My Requests', icon: 'ai-requests', root: null },
   { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
 ];
-
-/** A loader function, as against a screen class (classes carry a prototype, arrow functions none). */
-function isLoader(root: MainTab['root']): root is () => Promise<Type<unknown>> {
-  return typeof root === 'function' && !('prototype' in root);
-}
 
 /** The signed-in frame: four tabs, each with its own navigation stack. */
 @Component({
@@ -91,7 +86,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     });
     MAIN_TABS.forEach(async (t, i) => {
       if (t.root === null) return;
-      const component = isLoader(t.root) ? await t.root() : await this.navigation.resolve(t.root);
+      const component = await this.navigation.resolve(t.root);
       if (component) this.roots.update((roots) => roots.map((r, j) => (j === i ? component : r)));
     });
   }

@@ -50,10 +50,10 @@ describe('PackageDetailPage', () => {
     expect(text(el, '.package-more')).toBe('For more info, please contact us.');
   });
 
-  it('an empty description shows no body; a refused picture path shows no picture', () => {
+  it('an empty description shows no body; a refused picture path shows the placeholder', () => {
     const { el } = render({ ...BAND, description: '', icon: 'https://elsewhere.example/x.png' });
     expect(el.querySelector('.package-description')).toBeNull();
-    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('img')!.getAttribute('src')).toBe('assets/img/NoImage2.jpg');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Component, ViewEncapsulation, computed, inject, input } from '@angular/
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { StandardPackage, priceNote } from '../../../models/catalogue';
+import { StandardPackage, TILE_PLACEHOLDER, priceNote } from '../../../models/catalogue';
 import { DevicePlatform } from '../../../platform/device';
 import { BROWSER_TOOLBAR_HEIGHT, BROWSER_TOOLBAR_HEIGHT_IOS, appBrowserOptions } from '../../../platform/in-app-browser';
 import { ApiService } from '../../../services/api.service';
@@ -26,7 +26,8 @@ export class PackageDetailPage {
 
   readonly browserOptions = appBrowserOptions(inject(DevicePlatform).isIOS ? BROWSER_TOOLBAR_HEIGHT_IOS : BROWSER_TOOLBAR_HEIGHT);
 
-  readonly picture = computed(() => this.api.resolveServerUrl(this.job().icon));
+  /** The package picture on the server; the placeholder for a path the app refuses. */
+  readonly picture = computed(() => this.api.resolveServerUrl(this.job().icon) ?? TILE_PLACEHOLDER);
   readonly note = computed(() => priceNote(this.job().priceRange));
 
   navgiateToSupportPage(event?: Event): void {

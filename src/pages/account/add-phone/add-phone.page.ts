@@ -155,6 +155,8 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
     this.widget = intlTelInput(el, {
       countryOrder: ['my', 'mm'],
       countrySelectorMode: 'OFF',
+      // Without a country list, a number of another country is typed with its own "+" code.
+      separateDialCode: false,
       initialCountry: this.defaultCountryCode() as never,
     });
   }

@@ -38,7 +38,8 @@ function setUp({ kind = 'ios', guard = false, user = { username: 'bob', phones: 
   const sent: User[] = [];
   const stored = new Map<string, unknown>();
   const published: unknown[] = [];
-  const auth = { currentUser: user };
+  const current = signal<User | null>(user);
+  const auth = { currentUser: current.asReadonly(), setCurrentUser: (u: User | null) => current.set(u) };
   let page!: AddPhonePage;
   const navigation = {
     backButtonText: signal('Back'),
@@ -56,7 +57,7 @@ function setUp({ kind = 'ios', guard = false, user = { username: 'bob', phones: 
       { provide: PhoneVerificationFacility, useFactory: () => (kind === 'browser' ? new BrowserPhoneVerification() : service) },
       { provide: NavigationService, useValue: navigation },
       { provide: AuthService, useValue: auth },
-      { provide: LocationService, useValue: { countryCode: 'my', currency } },
+      { provide: LocationService, useValue: { countryCode: signal('my'), currency: signal(currency) } },
       { provide: StorageService, useValue: { set: async (k: string, v: unknown) => void stored.set(k, v) } },
       {
         provide: ApiService,
@@ -295,7 +296,7 @@ describe('AddPhonePage', () => {
       expect(s.sent).toEqual([{ username: 'bob', phones: [NUMBER], preferredCurrency: 'MYR', memberSince: 1 }]);
       expect(s.results).toEqual([{ isPhoneNumber: true, number: NUMBER, isGoBackButton: true }]);
       expect(s.page.progressContent()).toBe(PhoneProgress.saved);
-      expect(s.auth.currentUser).toEqual(SAVED);
+      expect(s.auth.currentUser()).toEqual(SAVED);
       expect(s.stored.get('user')).toEqual(SAVED);
       expect(s.published).toEqual([SAVED]);
       expect(s.navigation.pop).not.toHaveBeenCalled();
@@ -337,7 +338,7 @@ describe('AddPhonePage', () => {
       const s = setUp({ guard: true, user: before, save: () => of(answer) });
       await verifyOnIos(s);
       expect(s.results).toEqual([{ isPhoneNumber: false, number: null, isGoBackButton: true }]);
-      expect(s.auth.currentUser).toBe(before);
+      expect(s.auth.currentUser()).toBe(before);
       expect(s.stored.has('user')).toBe(false);
       expect(s.published).toEqual([]);
     });

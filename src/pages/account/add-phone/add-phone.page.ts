@@ -240,12 +240,12 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
    * saved profile and it is stored; on anything else nothing changes.
    */
   async updatePhoneNumber(number: string): Promise<boolean> {
-    const user: User = structuredClone(this.auth.currentUser ?? {});
+    const user: User = structuredClone(this.auth.currentUser() ?? {});
     const phones = Array.isArray(user.phones) ? [...user.phones] : [];
     if (phones.length > 0) phones[0] = number;
     else phones.push(number);
     user.phones = phones;
-    if (!user.preferredCurrency) user.preferredCurrency = this.local.currency || FALLBACK_CURRENCY;
+    if (!user.preferredCurrency) user.preferredCurrency = this.local.currency() || FALLBACK_CURRENCY;
     const answer = await firstValueFrom(this.api.updateUserInfo(user));
     const saved = answer.result;
     if (!answer.success || !saved || typeof saved !== 'object') {
@@ -253,7 +253,7 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
       return false;
     }
     this.events.publish(Topics.userUpdate, saved);
-    this.auth.currentUser = saved;
+    this.auth.setCurrentUser(saved);
     try {
       await this.storage.set(StorageKeys.user, saved);
     } catch (err) {
@@ -351,6 +351,6 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private defaultCountryCode(): string {
-    return (this.locationService.countryCode || 'my').toLowerCase();
+    return (this.locationService.countryCode() || 'my').toLowerCase();
   }
 }

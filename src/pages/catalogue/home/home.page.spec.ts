@@ -41,7 +41,7 @@ function setUp(user: User | null = { lang: 'en_US' }, list: Category[] = [HANDYM
       provideZonelessChangeDetection(),
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       { provide: JobService, useValue: { getJobs: () => jobs() } },
-      { provide: AuthService, useValue: { currentUser: user } },
+      { provide: AuthService, useValue: { currentUser: signal(user) } },
       { provide: NavigationService, useValue: navigation },
       { provide: MainPage, useValue: main },
       { provide: InAppBrowserFacility, useValue: browser },

@@ -101,7 +101,7 @@ export class HomePage implements OnDestroy {
   private generation = 0;
 
   readonly backgroundImage = backgroundImage;
-  readonly tileCaption = (category: Category) => profileCategoryName(category, this.auth.currentUser);
+  readonly tileCaption = (category: Category) => profileCategoryName(category, this.auth.currentUser());
 
   constructor() {
     // The banner strip is set up once its slides are in the page (the loop needs them).

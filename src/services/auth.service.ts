@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, from, of, switchMap, throwError } from 'rxjs';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { ApiResponse, failureResponse } from '../models/api-response';
@@ -8,8 +8,8 @@ import { User, isVerifiedUser } from '../models/user';
 import { ApiService } from './api.service';
 import { StorageKeys } from './constants';
 import { EventBus, Topics } from './event-bus.service';
-import { LocationService } from './location.service';
-import { PushService } from './push.service';
+import type { LocationService } from './location.service';
+import type { PushService } from './push.service';
 import { StorageService } from './storage.service';
 
 export const MISSING_CREDENTIALS = 'Please insert credentials';
@@ -37,8 +37,11 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly secureStorage = inject(SecureStorageFacility);
   private readonly events = inject(EventBus);
-  private readonly location = inject(LocationService);
-  private readonly push = inject(PushService);
+  private readonly injector = inject(Injector);
+  /** Background services, loaded when first needed (not with the login screen). */
+  private readonly location = (): Promise<LocationService> =>
+    import('./location.service').then((m) => this.injector.get(m.LocationService));
+  private readonly push = (): Promise<PushService> => import('./push.service').then((m) => this.injector.get(m.PushService));
 
   /** The signed-in user, or null. */
   currentUser: User | null = null;
@@ -144,7 +147,7 @@ export class AuthService {
       console.warn('[AUTH] the profile could not be fetched after sign-in');
       return failureResponse(this.api.translateKeywords[PROFILE_FAILED_KEY] ?? '');
     }
-    profile.preferredCurrency = this.location.currency;
+    profile.preferredCurrency = (await this.location()).currency;
     this.currentUser = profile;
     this.storage.set(StorageKeys.user, profile).catch((err) => console.warn('[AUTH] storing the user failed', err));
     try {
@@ -159,15 +162,16 @@ export class AuthService {
 
   private async signOut(): Promise<boolean> {
     try {
-      await this.push.unregisterDevice();
+      await (await this.push()).unregisterDevice();
     } catch (err) {
       console.warn('[AUTH] removing the device registration failed', err);
     }
     this.currentUser = null;
     this.api.tokens = null;
     await this.removeStoredState();
-    await this.push.update();
-    this.push.cancelAllLocalNotifications();
+    const push = await this.push();
+    await push.update();
+    push.cancelAllLocalNotifications();
     this.events.unsubscribe(Topics.requestsUpdate);
     this.events.publish(Topics.userLogout);
     console.log('[AUTH] signed out');

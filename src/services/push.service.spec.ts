@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, of } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ApiResponse } from '../models/api-response';

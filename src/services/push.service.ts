@@ -1,6 +1,5 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular';
-import dayjs from 'dayjs';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ManagedService } from '../models/managed-service';
@@ -11,6 +10,7 @@ import { LocalNotificationsFacility, PendingReminder } from '../platform/local-n
 import { PushMessagingFacility, PushMessagingOptions } from '../platform/push-messaging';
 import { ApiService } from './api.service';
 import { StorageKeys, Timing } from './constants';
+import { loadDateLibrary } from './date-locale';
 import { EventBus, Topics } from './event-bus.service';
 import { StorageService } from './storage.service';
 
@@ -384,6 +384,7 @@ export class PushService implements ManagedService, OnDestroy {
   async createLocalNotification(job: { jobDate: string | number | Date }): Promise<void> {
     const stored = await this.storage.get<number>(StorageKeys.localCounter);
     const id = typeof stored === 'number' && Number.isInteger(stored) ? stored : 0;
+    const dayjs = await loadDateLibrary();
     const date = dayjs(job.jobDate);
     const at = date.subtract(Timing.appointmentReminderLead, 'millisecond');
     if (this.device.isDevice && date.isValid() && at.isAfter(dayjs())) {

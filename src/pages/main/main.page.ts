@@ -1,11 +1,17 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, inject, input, signal, viewChild, viewChildren } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { PageName } from '../../app/pages';
 import { AddressManager } from '../../services/address-manager.service';
 import { EventBus, Topics } from '../../services/event-bus.service';
-import { NavHost, NavigationService, activePageOf } from '../../services/navigation.service';
+import { NavHost, NavigationService, PageLoader, PageName, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
 
 addIcons({
@@ -20,8 +26,8 @@ export interface MainTab {
   tab: string;
   title: string;
   icon: string;
-  /** The tab's root screen, by class or by name; null while that screen is not built. */
-  root: Type<unknown> | PageName | null;
+  /** The tab's root screen, by class, by name or by its loader; null while that screen is not built. */
+  root: Type<unknown> | PageName | PageLoader | null;
 }
 
 /** The four tabs, in order. */

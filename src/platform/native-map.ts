@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { GoogleMap } from '@capacitor/google-maps';
 import { environment } from '../environments/environment';
 import { LatLngLiteral, MapsMap, MapsMarker, MapsNamespace, mapsLibrary } from '../models/place';
-import { DevicePlatform } from './device';
 
 /** Where the camera looks. */
 export interface NativeMapCamera {
@@ -91,21 +90,32 @@ export function deviceTilt(tilt: number | undefined): number {
 }
 
 /**
- * The native map view. On a device it is the platform's own map view (through the
- * Capacitor maps plugin) laid under the web view at the element's place. In a browser run it
- * is a map drawn by the maps library that the location service loads, on the element itself;
- * while that library is not there it is a view that shows nothing and reports ready at once,
- * so the screens that use it behave as they do on a device.
+ * The native map view: creates a view on a page element. No other code knows whether it is the
+ * device's own map or the browser's.
  */
-@Injectable({ providedIn: 'root' })
-export class NativeMapFacility {
-  private readonly device = inject(DevicePlatform);
+export abstract class NativeMapFacility {
+  /** Creates a view on the element; resolves once it reports ready, rejects when it cannot be created. */
+  abstract create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView>;
+}
+
+/** A device: the platform's own map view (the Capacitor maps plugin) laid under the web view at the element's place. */
+@Injectable()
+export class DeviceNativeMap extends NativeMapFacility {
   private nextId = 1;
 
-  /** Creates a view on the element; resolves once it reports ready (never, when it fails). */
   create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView> {
-    const id = 'tavrin-map-' + this.nextId++;
-    if (this.device.isDevice) return DeviceMapView.create(id, element, options.camera);
+    return DeviceMapView.create('tavrin-map-' + this.nextId++, element, options.camera);
+  }
+}
+
+/**
+ * A browser run: a map drawn by the maps library that the location service loads, on the
+ * element itself; while that library is not there, a view that shows nothing and reports ready
+ * at once, so the screens that use it behave as they do on a device.
+ */
+@Injectable()
+export class BrowserNativeMap extends NativeMapFacility {
+  create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView> {
     const maps = mapsLibrary();
     if (maps?.Map) return WebMapView.create(maps, element, options.camera);
     return Promise.resolve(new BlankMapView());

@@ -1,5 +1,19 @@
 import { AbstractType, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
+import { BrowserClickSound, ClickSoundFacility, DeviceClickSound } from './click-sound';
+import { BrowserRun, DevicePlatform, DeviceRun } from './device';
+import { BrowserDeviceId, DeviceDeviceId, DeviceIdFacility } from './device-id';
+import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { BrowserLocalNotifications, DeviceLocalNotifications, LocalNotificationsFacility } from './local-notifications';
+import { BrowserNativeMap, DeviceNativeMap, NativeMapFacility } from './native-map';
+import { BrowserNativeToast, DeviceNativeToast, NativeToastFacility } from './native-toast';
+import { BrowserNetwork, DeviceNetwork, NetworkFacility } from './network';
+import { BrowserPushMessaging, DevicePushMessaging, PushMessagingFacility } from './push-messaging';
+import { BrowserRestEndpoint, DeviceRestEndpoint, RestEndpoint } from './rest-endpoint';
+import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from './secure-storage';
+import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
+import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -18,4 +32,20 @@ export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, brow
  * `bindFacility(XFacility, DeviceX, BrowserX)`; keep the facility files light (a heavy
  * plugin or library is imported dynamically inside the method that needs it).
  */
-export const PLATFORM_PROVIDERS: Provider[] = [];
+export const PLATFORM_PROVIDERS: Provider[] = [
+  bindFacility(DevicePlatform, DeviceRun, BrowserRun),
+  // Capacitor Preferences keeps values on both: the platform's store, or the page's localStorage.
+  bindFacility(KeyValueStore, PreferencesStore, PreferencesStore),
+  bindFacility(SecureStorageFacility, DeviceSecureStorage, BrowserSecureStorage),
+  bindFacility(RestEndpoint, DeviceRestEndpoint, BrowserRestEndpoint),
+  bindFacility(NetworkFacility, DeviceNetwork, BrowserNetwork),
+  bindFacility(SplashScreenFacility, DeviceSplashScreen, BrowserSplashScreen),
+  bindFacility(StatusBarFacility, DeviceStatusBar, BrowserStatusBar),
+  bindFacility(ClickSoundFacility, DeviceClickSound, BrowserClickSound),
+  bindFacility(NativeToastFacility, DeviceNativeToast, BrowserNativeToast),
+  bindFacility(AppExitFacility, DeviceAppExit, BrowserAppExit),
+  bindFacility(DeviceIdFacility, DeviceDeviceId, BrowserDeviceId),
+  bindFacility(PushMessagingFacility, DevicePushMessaging, BrowserPushMessaging),
+  bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
+  bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
+];

@@ -126,6 +126,26 @@ describe('NavigationService', () => {
     expect(nav.calls).toEqual(['setRoot:GuardedPage']);
   });
 
+  it('a screen whose code cannot be fetched: the push resolves false with a clear error, and a later push fetches again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loader = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: chunk-X.js'))
+      .mockResolvedValue(GuardedPage);
+    registry['ChatPage'] = loader;
+    expect(await service.push('ChatPage')).toBe(false);
+    const offlineLoader: PageLoader = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    expect(await service.openModal(offlineLoader)).toBeNull();
+    expect(nav.calls).toEqual([]);
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      '[APP] screen "ChatPage" could not be loaded (offline, or a newer version is on the server); navigation ignored',
+      expect.stringContaining('could not be loaded'),
+    ]);
+    expect(await service.push('ChatPage')).toBe(true);
+    expect(nav.calls).toEqual(['push:GuardedPage']);
+    error.mockRestore();
+  });
+
   it('asks the active screen before popping it', async () => {
     const fixture = TestBed.createComponent(LeavingPage);
     nav.active = fixture.nativeElement;

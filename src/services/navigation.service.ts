@@ -121,7 +121,15 @@ export class NavigationService {
       console.error(`[APP] screen "${page as string}" is not available in this build; navigation ignored`);
       return null;
     }
-    const component = await load();
+    let component: Type<unknown>;
+    try {
+      component = await load();
+    } catch (err) {
+      // Nothing is remembered, so the next attempt fetches again.
+      const name = typeof page === 'string' ? page : page.name || 'lazily loaded';
+      console.error(`[APP] screen "${name}" could not be loaded (offline, or a newer version is on the server); navigation ignored`, err);
+      return null;
+    }
     this.resolved.set(page, component);
     return component;
   }

@@ -4,10 +4,9 @@ import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ManagedService } from '../models/managed-service';
 import { PushNotification } from '../models/push-notification';
-import { DevicePlatform } from '../platform/device';
 import { DeviceIdFacility } from '../platform/device-id';
 import { LocalNotificationsFacility, PendingReminder } from '../platform/local-notifications';
-import { PushMessagingFacility, PushMessagingOptions } from '../platform/push-messaging';
+import { PushMessagingFacility } from '../platform/push-messaging';
 import { ApiService } from './api.service';
 import { StorageKeys, Timing } from './constants';
 import { loadDateLibrary } from './date-locale';
@@ -49,7 +48,6 @@ export class PushService implements ManagedService, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly api = inject(ApiService);
   private readonly events = inject(EventBus);
-  private readonly device = inject(DevicePlatform);
   private readonly deviceId = inject(DeviceIdFacility);
   private readonly messaging = inject(PushMessagingFacility);
   private readonly local = inject(LocalNotificationsFacility);
@@ -60,11 +58,7 @@ export class PushService implements ManagedService, OnDestroy {
   private readonly subscription = new Subject<boolean>();
 
   /** The options given to push messaging on this platform; none where there is no push. */
-  readonly pushOptions: PushMessagingOptions | null = this.device.isAndroid
-    ? { senderID: environment.pushSenderId, forceShow: 'true' }
-    : this.device.isIOS
-      ? { senderID: environment.pushSenderId, gcmSandbox: false, alert: true, badge: true, sound: true, clearBadge: true }
-      : null;
+  readonly pushOptions = this.messaging.options(environment.pushSenderId);
 
   /** Push messaging has given this device a registration id (and reported no error since). */
   isDeviceRegistered = false;
@@ -144,7 +138,7 @@ export class PushService implements ManagedService, OnDestroy {
   private async start(): Promise<void> {
     await Promise.all([
       this.enqueue(() => this.readList({ storeWhenAbsent: true, emptyOnFailure: false })),
-      this.device.isDevice ? this.ensureLocalCounter() : Promise.resolve(),
+      this.local.supported ? this.ensureLocalCounter() : Promise.resolve(),
     ]);
     if (!this.listening) {
       this.listening = true;
@@ -187,7 +181,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   private onNotification(notification: PushNotification): void {
     // The plugin has already completed the native delivery on iOS; elsewhere there is no push.
-    if (!this.device.isAndroid && !this.device.isIOS) return;
+    if (!this.messaging.supported) return;
     void this.addNotification(notification);
   }
 
@@ -269,7 +263,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Runs one attempt now; a trigger never adds a second timer. Devices only. */
   private triggerScheduler(): void {
-    if (!this.device.isDevice) return;
+    if (!this.messaging.supported) return;
     if (this.attemptRunning) {
       this.triggeredDuringAttempt = true;
       return;
@@ -279,7 +273,7 @@ export class PushService implements ManagedService, OnDestroy {
   }
 
   private schedulerResting(): boolean {
-    return this.device.isDevice && this.registerScheduler === null && !this.attemptRunning;
+    return this.messaging.supported && this.registerScheduler === null && !this.attemptRunning;
   }
 
   private async attempt(): Promise<void> {
@@ -321,11 +315,11 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Registers this device with the server for push messages; true once the server accepted it. */
   private async registerDevice(registrationId: string): Promise<boolean> {
-    if (!this.device.isDevice) return true;
+    if (!this.messaging.supported) return true;
     const deviceId = await this.readDeviceId();
     if (!deviceId) return false;
     const answer = await firstValueFrom(
-      this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.device.isIOS ? 'IOS' : 'ANDROID' }),
+      this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.messaging.deviceType ?? 'ANDROID' }),
     );
     if (!answer.success) return false;
     try {
@@ -338,7 +332,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Removes this device's registration from the server; a browser run has none and answers true. */
   async unregisterDevice(): Promise<boolean> {
-    if (!this.device.isDevice) return true;
+    if (!this.messaging.supported) return true;
     const deviceId = await this.readDeviceId();
     if (!deviceId) return false;
     const answer = await firstValueFrom(this.api.unregisterDevice({ deviceId }));
@@ -359,7 +353,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Cancels every scheduled reminder, then starts the reminder ids at 0 again. Devices only. */
   cancelAllLocalNotifications(): void {
-    if (!this.device.isDevice) return;
+    if (!this.local.supported) return;
     this.local
       .cancelAll()
       .then(
@@ -387,7 +381,7 @@ export class PushService implements ManagedService, OnDestroy {
     const dayjs = await loadDateLibrary();
     const date = dayjs(job.jobDate);
     const at = date.subtract(Timing.appointmentReminderLead, 'millisecond');
-    if (this.device.isDevice && date.isValid() && at.isAfter(dayjs())) {
+    if (this.local.supported && date.isValid() && at.isAfter(dayjs())) {
       const text = 'Your appointment at ' + date.format('h:mm a') + ' is coming soon, please be prepared.';
       await this.local.schedule({ id, title: REMINDER_TITLE, text, at: at.toDate() });
     }

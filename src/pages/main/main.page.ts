@@ -115,7 +115,10 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
       this.isFirstLoad = false;
       return;
     }
-    const nav = this.tabNavs()[this.selectedIndex]?.nativeElement as NavHost | undefined;
+    const selected = MAIN_TABS[this.selectedIndex].tab;
+    const nav = this.tabNavs()
+      .map((ref) => ref.nativeElement as HTMLElement & NavHost)
+      .find((el) => el.closest('ion-tab')?.getAttribute('data-tab') === selected);
     if (nav) (await activePageOf(nav))?.forceWillEnter?.();
   }
 

@@ -9,7 +9,11 @@ const dir = process.argv[2] ?? 'dist/app/browser';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 
 const local = (ref) => !/^[a-z]+:|^\/\//i.test(ref) && !ref.startsWith('assets/');
-const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]).filter(local);
+const scripts = [
+  ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+  // With the build's script hashing, the start page's own loader script adds the entry scripts.
+  ...[...html.matchAll(/\[\s*'([^']+\.js)',\s*'module'/g)].map((m) => m[1]),
+].filter(local);
 const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
 const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]).filter(local);
 

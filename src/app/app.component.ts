@@ -117,7 +117,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.lazyHideSplashScreenAfterMS(Timing.splashHide);
     await this.navigation.setRoot(LoginPage);
     const error = this.auth.error;
-    if (error >= 0 && error !== AuthError.FIRST_TIME_LOGIN) this.errorHandler();
+    if (error !== AuthError.NO_ERROR && error !== AuthError.FIRST_TIME_LOGIN) this.errorHandler();
   }
 
   private readonly onUserLogin = (payload: LoginEvent): void => {
@@ -154,6 +154,6 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   showPopup(title: string, message: string, buttons: { text: string; role?: string; handler?: () => void }[]): void {
-    this.alerts.showAlert(title, message, buttons);
+    void this.alerts.showAlert(title, message, buttons);
   }
 }

@@ -34,9 +34,12 @@ export interface PushMessagingHandlers {
 
 /** A delivered payload in the app's shape: the custom data under `additionalData`. */
 export function toPushNotification(schema: PushNotificationSchema): PushNotification {
-  const { data, body, ...rest } = schema;
+  const data: unknown = schema.data;
   const additionalData = data && typeof data === 'object' ? { ...data } : {};
-  return { ...rest, message: body, additionalData } as PushNotification;
+  const fields: Partial<PushNotificationSchema> = { ...schema };
+  delete fields.data;
+  delete fields.body;
+  return { ...fields, message: schema.body, additionalData };
 }
 
 /** The kind of device as the marketplace server names it. */

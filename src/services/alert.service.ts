@@ -107,11 +107,11 @@ export class OverlayHandle<T extends OverlayElement = OverlayElement> {
       return;
     }
     this.element = element;
-    element.onWillDismiss().then((detail) => {
+    void element.onWillDismiss().then((detail) => {
       this.closing = true;
       this.onClosing?.(detail ?? {});
     });
-    element.onDidDismiss().then((detail) => this.finish(detail ?? {}));
+    void element.onDidDismiss().then((detail) => this.finish(detail ?? {}));
     if (this.closing) {
       element.remove();
       this.finish(this.closeArgs);

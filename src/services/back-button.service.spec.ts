@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FakePlatform, fakePlatform } from '../testing/fake-platform';
+import { fakePlatform } from '../testing/fake-platform';
 import { AlertService } from './alert.service';
 import { BACK_BUTTON_PRIORITY, BackButtonService } from './back-button.service';
 import { NavigationService } from './navigation.service';
@@ -56,7 +56,7 @@ function setUp(kind: 'browser' | 'android') {
   const service = TestBed.inject(BackButtonService);
   service.register();
   const press = () => handlers[0].handler();
-  return { service, platform: platform as FakePlatform, handlers, nav, alerts, loading, toast, press };
+  return { service, platform: platform, handlers, nav, alerts, loading, toast, press };
 }
 
 describe('BackButtonService', () => {

@@ -183,9 +183,7 @@ export class LocationService implements ManagedService {
   }
 
   private runSteps(): Promise<void> {
-    if (!this.steps) {
-      this.steps = this.countryThenCurrency().finally(() => (this.steps = null));
-    }
+    this.steps ??= this.countryThenCurrency().finally(() => (this.steps = null));
     return this.steps;
   }
 

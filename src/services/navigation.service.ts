@@ -67,7 +67,7 @@ export interface NavHost {
 }
 
 /** A screen by class, by the name it is registered under, or by its loader. */
-export type PageRef = Type<unknown> | PageName | string | PageLoader;
+export type PageRef = Type<unknown> | PageName | (string & Record<never, never>) | PageLoader;
 
 /** A screen class is a component; any other function is taken for a loader. */
 function isLoader(page: Type<unknown> | PageLoader): page is PageLoader {

@@ -17,7 +17,7 @@ function note(jobId: unknown, notId?: unknown, title = 'Quotation received'): Pu
   const additionalData: Record<string, unknown> = {};
   if (jobId !== undefined) additionalData['jobId'] = jobId;
   if (notId !== undefined) additionalData['notId'] = notId;
-  return { title, additionalData } as PushNotification;
+  return { title, additionalData };
 }
 
 /** The REST client's two device endpoints, answering what the test says. */

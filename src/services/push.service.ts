@@ -213,7 +213,7 @@ export class PushService implements ManagedService, OnDestroy {
       return;
     }
     if (Array.isArray(stored)) {
-      this.notifications.set(stored);
+      this.notifications.set(stored as PushNotification[]);
       return;
     }
     this.notifications.set([]);

@@ -21,7 +21,7 @@ async function mountForm(initial: string | null) {
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
   const area = await vi.waitFor(() => {
-    const el = host.querySelector('ion-textarea textarea') as HTMLTextAreaElement | null;
+    const el = host.querySelector<HTMLTextAreaElement>('ion-textarea textarea');
     if (!el) throw new Error('textarea not rendered yet');
     return el;
   });

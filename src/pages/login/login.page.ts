@@ -50,7 +50,7 @@ export class LoginPage {
   }
 
   login(): void {
-    this.alerts.showLoading();
+    void this.alerts.showLoading();
     this.auth.login(this.credentials()).subscribe({
       next: (res) => {
         if (res.success) {
@@ -59,7 +59,7 @@ export class LoginPage {
         }
         this.failWith(res.message);
       },
-      error: (err: unknown) => this.failWith(err instanceof Error ? err.message : String(err ?? '')),
+      error: (err: unknown) => this.failWith(err instanceof Error ? err.message : typeof err === 'string' ? err : ''),
     });
   }
 
@@ -70,7 +70,7 @@ export class LoginPage {
 
   showError(message: string | undefined): void {
     const texts = this.api.translateKeywords;
-    this.alerts.showAlert(texts['Login-failed'] ?? '', message || texts['Problem login account. Please try again later.'] || '', [
+    void this.alerts.showAlert(texts['Login-failed'] ?? '', message || texts['Problem login account. Please try again later.'] || '', [
       { text: 'OK', role: 'cancel' },
     ]);
   }

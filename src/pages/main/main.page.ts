@@ -82,11 +82,14 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     const asked = this.index();
     this.initialIndex = asked && asked > 0 && asked < MAIN_TABS.length ? asked : 0;
     void this.addressManager.init();
-    MAIN_TABS.forEach(async (t, i) => {
-      if (t.root === null) return;
-      const component = await this.navigation.resolve(t.root);
-      if (component) this.roots.update((roots) => roots.map((r, j) => (j === i ? component : r)));
-    });
+    MAIN_TABS.forEach((t, i) => void this.loadRoot(t, i));
+  }
+
+  /** Loads a tab's root screen; a tab whose root is not built (or cannot be fetched) stays empty. */
+  private async loadRoot(tab: MainTab, index: number): Promise<void> {
+    if (tab.root === null) return;
+    const component = await this.navigation.resolve(tab.root);
+    if (component) this.roots.update((roots) => roots.map((r, j) => (j === index ? component : r)));
   }
 
   ngAfterViewInit(): void {
@@ -124,7 +127,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
 
   select(index: number): void {
     this.selectedIndex = index;
-    this.tabRef().select(MAIN_TABS[index].tab);
+    void this.tabRef().select(MAIN_TABS[index].tab);
   }
 
   onTabChange(tab: string): void {

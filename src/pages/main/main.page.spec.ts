@@ -6,7 +6,7 @@ import { MAIN_TABS, MainPage, MainTab } from './main.page';
 import { EventBus } from '../../services/event-bus.service';
 import { PushService } from '../../services/push.service';
 import { AddressManager } from '../../services/address-manager.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, registerNavPage } from '../../services/navigation.service';
 
 function build(index?: number) {
   const notifications = signal<unknown[]>([]);
@@ -71,7 +71,15 @@ describe('MainPage', () => {
 });
 
 @Component({ selector: 'page-stub-root', template: '<p class="stub-root">a tab root</p>' })
-class StubRoot {}
+class StubRoot {
+  static entered = 0;
+  constructor() {
+    registerNavPage(this);
+  }
+  forceWillEnter() {
+    StubRoot.entered++;
+  }
+}
 
 describe('MainPage tabs', () => {
   let saved: MainTab['root'][];
@@ -106,5 +114,13 @@ describe('MainPage tabs', () => {
     expect(failures).toEqual([]);
     window.removeEventListener('unhandledrejection', onRejection);
     errors.mockRestore();
+
+    // Shown again later, the main page tells the top screen of the selected tab.
+    const page = fixture.componentInstance;
+    page.select(2);
+    StubRoot.entered = 0;
+    await page.ionViewDidEnter();
+    await page.ionViewDidEnter();
+    expect(StubRoot.entered).toBe(1);
   });
 });

@@ -149,7 +149,7 @@ test.describe('maps and places', () => {
     expect(details).toEqual([]);
   });
 
-  test('an address holding an image with onerror and a script loads and runs nothing', async ({ page }) => {
+  test('an address holding an image with onerror and a script loads and runs nothing', async ({ page, cspViolations }) => {
     const probe = requestsTo(page, '/stand-in/probe.png');
     await page.goto('/');
     await expect(page.locator('page-login')).toBeVisible();
@@ -165,6 +165,9 @@ test.describe('maps and places', () => {
     expect(result).toEqual({ parts: { 'street-address': '1 Main St', locality: 'Town' }, ran: null });
     expect(probe.count()).toBe(1);
     await expect(page.locator('img[src="/stand-in/probe.png"]')).toHaveCount(0);
+    // The page's policy refuses the handler before it could ever run; that is the only violation.
+    expect(cspViolations.filter((v) => !v.includes('inline'))).toEqual([]);
+    cspViolations.length = 0;
   });
 });
 

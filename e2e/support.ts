@@ -105,12 +105,32 @@ export function consoleErrors(page: Page): string[] {
   return errors;
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+/** How a page reports a Content-Security-Policy violation to the journey. */
+const CSP_TAG = '[CSP]';
+
+export const test = base.extend<{ standIn: StandIn; cspViolations: string[] }>({
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request);
     await standIn.reset();
     await use(standIn);
   },
+  /** Every journey fails on a Content-Security-Policy violation of its page. */
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.addInitScript((tag) => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.warn(`${tag} ${e.effectiveDirective} refused ${e.blockedURI || '(inline)'}`),
+        );
+      }, CSP_TAG);
+      page.on('console', (m) => {
+        if (m.text().startsWith(CSP_TAG) || /Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,5 @@
-// Adds up the results of the three test runs and prints "N passed, N failed".
+// Adds up the results of the three test runs and prints "N passed, N failed"; problems the
+// linter found count as one failure.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +28,12 @@ if (existsSync(e2e)) {
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
 } else missing.push('e2e');
+
+const lint = join(dir, 'lint.status');
+if (existsSync(lint) && readFileSync(lint, 'utf8').trim() !== '0') {
+  console.log('(the linter found problems)');
+  failed += 1;
+}
 
 for (const m of missing) {
   console.log(`(no ${m} results were written)`);

@@ -1,12 +1,19 @@
 #!/usr/bin/env bash
-# Runs every test: unit tests, the tools' and stand-in's node tests, then the browser
-# journeys in headless Chromium against the stand-in server. Ends with "N passed, N failed".
+# Runs every check: the linter first, then the unit tests, the tools' and stand-in's node
+# tests, then the browser journeys in headless Chromium against the stand-in server. Ends with
+# "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
 OUT="${TEST_OUT:-test-results}"
 mkdir -p "$OUT"
 status=0
+
+echo "== lint"
+npx eslint .
+lint=$?
+echo "$lint" >"$OUT/lint.status"
+[ "$lint" -eq 0 ] || status=1
 
 echo "== unit tests"
 npx ng test --watch=false --reporters=default --reporters=json --output-file="$OUT/unit.json" || status=1

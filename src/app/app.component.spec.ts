@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular, LoadingController, ModalController, Platform, ToastController, AlertController, ActionSheetController, PopoverController } from '@ionic/angular';
+import { Type, provideZonelessChangeDetection, reflectComponentType } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { AppComponent } from './app.component';
 import { fakePlatform, FakePlatform } from '../testing/fake-platform';
 import { AuthService } from '../services/auth.service';
 import { AlertService } from '../services/alert.service';
 import { ApiService } from '../services/api.service';
-import { NavigationService } from '../services/navigation.service';
+import { NavigationService, PageRef } from '../services/navigation.service';
 import { ServiceManager } from '../services/service-manager.service';
+import { BackButtonService } from '../services/back-button.service';
 import { ResponseCache } from '../services/response-cache.service';
 import { EventBus } from '../services/event-bus.service';
 import { AuthError } from '../models/auth-error';
@@ -32,8 +34,10 @@ class FakeNavigation {
   backButtonText = { set: (t: string) => (this.backText = t) };
   backText = '';
   attach() {}
-  async setRoot(page: unknown, params?: unknown) {
-    this.calls.push(['setRoot', page, params]);
+  /** Records the screen class; a screen given by its loader is loaded first. */
+  async setRoot(page: PageRef, params?: unknown) {
+    const screen = typeof page === 'function' && !reflectComponentType(page as Type<unknown>) ? await (page as () => Promise<unknown>)() : page;
+    this.calls.push(['setRoot', screen, params]);
     return true;
   }
   async canGoBack() {
@@ -69,34 +73,23 @@ class FakeAlerts {
   }
 }
 
-/** An overlay controller whose top overlay a test can set. */
-class FakeOverlays {
-  top: { dismiss: () => Promise<boolean> } | undefined;
-  async getTop() {
-    return this.top;
-  }
-}
-
 interface Harness {
   app: AppComponent;
   platform: FakePlatform;
   nav: FakeNavigation;
   auth: FakeAuth;
   alerts: FakeAlerts;
-  loading: FakeOverlays;
-  toastCtl: FakeOverlays;
-  backHandlers: (() => Promise<void> | void)[];
+  serviceInit: ReturnType<typeof vi.fn>;
+  backButtonRegistrations: ReturnType<typeof vi.fn>;
 }
 
-async function start(opts: { store?: Record<string, unknown>; auth?: Partial<FakeAuth>; kind?: 'browser' | 'android' } = {}): Promise<Harness> {
+async function start(opts: { store?: Record<string, unknown>; auth?: Partial<FakeAuth> } = {}): Promise<Harness> {
   const { platform, providers } = fakePlatform(opts.store ?? {});
-  platform.device.set(opts.kind ?? 'browser');
   const nav = new FakeNavigation();
   const auth = Object.assign(new FakeAuth(), opts.auth ?? {});
   const alerts = new FakeAlerts();
-  const loading = new FakeOverlays();
-  const toastCtl = new FakeOverlays();
-  const backHandlers: (() => Promise<void> | void)[] = [];
+  const serviceInit = vi.fn();
+  const backButtonRegistrations = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -106,7 +99,8 @@ async function start(opts: { store?: Record<string, unknown>; auth?: Partial<Fak
       { provide: NavigationService, useValue: nav },
       { provide: AuthService, useValue: auth },
       { provide: AlertService, useValue: alerts },
-      { provide: ServiceManager, useValue: { init: vi.fn() } },
+      { provide: ServiceManager, useValue: { init: serviceInit } },
+      { provide: BackButtonService, useValue: { register: backButtonRegistrations } },
       { provide: ResponseCache, useValue: { setDefaultTtl: vi.fn(), setOfflineInvalidate: vi.fn() } },
       {
         provide: ApiService,
@@ -120,19 +114,7 @@ async function start(opts: { store?: Record<string, unknown>; auth?: Partial<Fak
           },
         },
       },
-      {
-        provide: Platform,
-        useValue: {
-          ready: async () => 'dom',
-          backButton: { subscribeWithPriority: (_p: number, h: () => void) => (backHandlers.push(h), { unsubscribe() {} }) },
-        },
-      },
-      { provide: LoadingController, useValue: loading },
-      { provide: ModalController, useValue: new FakeOverlays() },
-      { provide: ToastController, useValue: toastCtl },
-      { provide: AlertController, useValue: new FakeOverlays() },
-      { provide: ActionSheetController, useValue: new FakeOverlays() },
-      { provide: PopoverController, useValue: new FakeOverlays() },
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '<ion-nav></ion-nav>' } });
@@ -141,7 +123,7 @@ async function start(opts: { store?: Record<string, unknown>; auth?: Partial<Fak
   await fixture.componentInstance.started;
   // the sign-in path routes from an event handler, after start-up itself has finished
   if (!vi.isFakeTimers()) await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-  return { app: fixture.componentInstance, platform, nav, auth, alerts, loading, toastCtl, backHandlers };
+  return { app: fixture.componentInstance, platform, nav, auth, alerts, serviceInit, backButtonRegistrations };
 }
 
 describe('AppComponent start-up', () => {
@@ -156,6 +138,8 @@ describe('AppComponent start-up', () => {
     const h = await start({ auth: { error: AuthError.FIRST_TIME_LOGIN } });
     expect(h.platform.store.value('lang')).toBe('en');
     expect(h.nav.calls).toEqual([['setRoot', LoginPage, undefined]]);
+    expect(h.serviceInit).toHaveBeenCalledTimes(1);
+    expect(h.backButtonRegistrations).toHaveBeenCalledTimes(1);
     expect(h.alerts.alerts).toEqual([]);
     vi.advanceTimersByTime(499);
     expect(h.platform.splash.hides).toBe(0);
@@ -212,51 +196,5 @@ describe('AppComponent start-up', () => {
     expect(h.nav.calls[0][1]).toBe(LoginPage);
     expect(document.documentElement.lang).toBe('en');
     error.mockRestore();
-  });
-});
-
-describe('AppComponent Android back button', () => {
-  beforeEach(() => (TableLoader.tables = { en: {} }));
-  afterEach(() => vi.useRealTimers());
-
-  it('closes the top overlay and the service alert and toast, without popping', async () => {
-    const h = await start({ kind: 'android', store: { lang: 'en' }, auth: { error: AuthError.FIRST_TIME_LOGIN } });
-    const dismiss = vi.fn(async () => true);
-    h.loading.top = { dismiss };
-    h.toastCtl.top = { dismiss: vi.fn(async () => true) };
-    h.nav.back = true;
-    await h.backHandlers[0]();
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(h.alerts.dismissedAll).toBe(1);
-    expect(h.nav.calls.some(([c]) => c === 'pop')).toBe(false);
-  });
-
-  it('pops the stack when it can go back', async () => {
-    const h = await start({ kind: 'android', store: { lang: 'en' }, auth: { error: AuthError.FIRST_TIME_LOGIN } });
-    h.nav.back = true;
-    await h.backHandlers[0]();
-    expect(h.nav.calls.at(-1)?.[0]).toBe('pop');
-  });
-
-  it('on the root: toast, then a second press in the window quits; after the window the toast shows again', async () => {
-    const h = await start({ kind: 'android', store: { lang: 'en' }, auth: { error: AuthError.FIRST_TIME_LOGIN } });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    await h.backHandlers[0]();
-    expect(h.platform.nativeToast.shown).toEqual([
-      { message: 'Press again to exit', durationMs: 4000, position: 'bottom', offsetY: -160 },
-    ]);
-    await h.backHandlers[0]();
-    expect(h.platform.appExit.exits).toBe(1);
-
-    h.platform.nativeToast.lastListener?.('shown');
-    vi.advanceTimersByTime(1500);
-    await h.backHandlers[0]();
-    expect(h.platform.nativeToast.shown).toHaveLength(2);
-    expect(h.platform.appExit.exits).toBe(1);
-  });
-
-  it('is not registered in a browser run', async () => {
-    const h = await start({ store: { lang: 'en' }, auth: { error: AuthError.FIRST_TIME_LOGIN } });
-    expect(h.backHandlers).toHaveLength(0);
   });
 });

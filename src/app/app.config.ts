@@ -1,11 +1,13 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { PLATFORM_PROVIDERS } from '../platform/platform-providers';
+import { PAGE_LOADERS } from '../services/navigation.service';
+import { PAGE_REGISTRY } from './pages';
 
-/** Every provider of the app. Services and platform facilities are `providedIn: 'root'`. */
+/** Every provider of the app. Services are `providedIn: 'root'`; the device facilities are bound here. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -19,6 +21,7 @@ export const appConfig: ApplicationConfig = {
       inputShims: false,
     }),
     ...PLATFORM_PROVIDERS,
+    { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),

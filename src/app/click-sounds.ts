@@ -5,20 +5,31 @@ export const CONTROL_CLASSES = [
   'input', 'text-input', 'input-cover', 'searchbar-input',
 ] as const;
 
+/**
+ * The elements Ionic renders for those controls. Its components are custom elements whose
+ * host classes are not the class names above ("toggle", "segment-button", "icon" and most others
+ * never appear), and a touch inside their shadow DOM reaches the page at the host element.
+ */
+export const CONTROL_ELEMENTS = [
+  'ion-back-button', 'ion-radio', 'ion-select', 'ion-toggle', 'ion-checkbox', 'ion-icon', 'ion-tab-button',
+  'ion-tab-bar', 'ion-fab-button', 'ion-img', 'ion-button', 'ion-segment-button', 'ion-input', 'ion-textarea',
+  'ion-searchbar', 'ion-select-option',
+] as const;
+
 /** Element classes of list rows; a click on one that is not inside a control clicks. */
 export const ROW_CLASSES = ['item-block'] as const;
 
-function closestWithClass(start: EventTarget | null, className: string): Element | null {
-  let el = start instanceof Element ? start : null;
-  while (el) {
-    if (el.classList.contains(className)) return el;
-    el = el.parentElement;
-  }
-  return null;
-}
+/** The rows Ionic renders. */
+export const ROW_ELEMENTS = ['ion-item'] as const;
 
-function withinAny(target: EventTarget | null, classes: readonly string[]): boolean {
-  return classes.some((c) => closestWithClass(target, c) !== null);
+const selectorOf = (classes: readonly string[], elements: readonly string[]) =>
+  [...classes.map((c) => '.' + c), ...elements].join(', ');
+
+const CONTROLS = selectorOf(CONTROL_CLASSES, CONTROL_ELEMENTS);
+const ROWS = selectorOf(ROW_CLASSES, ROW_ELEMENTS);
+
+function within(target: EventTarget | null, selector: string): boolean {
+  return target instanceof Element && target.closest(selector) !== null;
 }
 
 /**
@@ -27,11 +38,11 @@ function withinAny(target: EventTarget | null, classes: readonly string[]): bool
  */
 export function installClickSounds(doc: Document, play: () => void): () => void {
   const onTouchStart = (ev: Event) => {
-    if (withinAny(ev.target, CONTROL_CLASSES)) play();
+    if (within(ev.target, CONTROLS)) play();
   };
   const onClick = (ev: Event) => {
-    if (withinAny(ev.target, CONTROL_CLASSES)) return; // the touch start already sounded
-    if (withinAny(ev.target, ROW_CLASSES)) play();
+    if (within(ev.target, CONTROLS)) return; // the touch start already sounded
+    if (within(ev.target, ROWS)) play();
   };
   doc.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
   doc.addEventListener('click', onClick, true);

@@ -1,21 +1,6 @@
-import { Type } from '@angular/core';
+import type { PageLoader, PageName } from '../services/navigation.service';
 
-/** Screens loaded lazily and opened by name. */
-export type PageName =
-  | 'AddPhonePage'
-  | 'ChatPage'
-  | 'AddressBookPage'
-  | 'CreateJobFromPackagePage'
-  | 'CreateRequestNamePage'
-  | 'EditProfilePage'
-  | 'LanguagePage'
-  | 'MapPage'
-  | 'PackageDetailPage'
-  | 'PaymentDetailsPage'
-  | 'RequestPage'
-  | 'ReviewPage'
-  | 'SearchRequestPage'
-  | 'ServicesPage';
+export type { PageName };
 
 /** URL segment of each lazily loaded screen. */
 export const PAGE_SEGMENTS: Record<PageName, string> = {
@@ -36,10 +21,11 @@ export const PAGE_SEGMENTS: Record<PageName, string> = {
 };
 
 /**
- * Loaders of the lazily loaded screens that this build contains. A screen that is not
- * built yet has no entry; opening it by name logs an error and changes nothing.
+ * Loaders of the lazily loaded screens that this build contains, by the name screens open
+ * them with. A screen that is not built yet has no entry; opening it by name logs an error and
+ * changes nothing. The navigation service gets this table through `PAGE_LOADERS` (app.config.ts).
  */
-export const PAGE_REGISTRY: Partial<Record<string, () => Promise<Type<unknown>>>> = {
+export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   AddPhonePage: () => import('../pages/account/add-phone/add-phone.page').then((m) => m.AddPhonePage),
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
 };

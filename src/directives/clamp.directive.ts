@@ -47,7 +47,7 @@ export class ClampDirective implements OnChanges, AfterViewInit, OnDestroy {
   readonly disableCssClamp = input<boolean>(false);
   readonly safeHtml = input<string>('');
 
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private created = false;
   private fullText = '';
 

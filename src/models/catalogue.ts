@@ -1,4 +1,4 @@
-import { LanguageCode, SERVER_LOCALES } from '../services/constants';
+import { SERVER_LOCALES } from '../services/constants';
 import { User } from './user';
 
 /** A server identifier: passed back exactly as received. */
@@ -61,7 +61,7 @@ export function hasCategoryId(category: Pick<Category, 'id'> | null | undefined)
  * The localised name: `names` under the server locale of the interface language, or
  * `defaultName` when that entry is missing or empty.
  */
-export function localisedCategoryName(category: Category, language: LanguageCode | string): string {
+export function localisedCategoryName(category: Category, language: string): string {
   const locale = (SERVER_LOCALES as Record<string, string | undefined>)[language];
   const name = locale === undefined ? undefined : category.names?.[locale];
   return typeof name === 'string' && name !== '' ? name : category.defaultName;
@@ -134,7 +134,7 @@ export function formatAmount(amount: unknown): string {
   if (amount === null || amount === undefined) return '';
   const value = typeof amount === 'number' ? amount : Number(amount);
   if (typeof amount === 'string' && (amount.trim() === '' || !Number.isFinite(value))) return amount;
-  if (!Number.isFinite(value)) return String(amount);
+  if (!Number.isFinite(value)) return typeof amount === 'object' ? JSON.stringify(amount) : String(value);
   const text = String(value);
   const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!exponent) return text;

@@ -10,7 +10,8 @@ export const QUESTION_TYPES: readonly QuestionType[] = ['yesNo', 'subjective', '
  * type. Further fields the server puts in are posted back unchanged.
  */
 export interface Question {
-  questionType: QuestionType | string;
+  /** One of `QuestionType`; another value is kept as received. */
+  questionType: string;
   question: string;
   /** The answers offered, in the order shown (not read for "yesNo"). */
   choices?: string[] | null;

@@ -17,7 +17,7 @@ import { PlaceDetails } from './place';
 function without(...fields: (keyof LocationInfo)[]): LocationInfo {
   const copy: Record<string, unknown> = { ...HOME };
   for (const f of fields) delete copy[f];
-  return copy as LocationInfo;
+  return copy;
 }
 
 describe('isValidAddress', () => {
@@ -102,7 +102,7 @@ describe('fullAddress', () => {
 
 describe('locationInfoFromPlace', () => {
   function details(lat: number, lng: number): PlaceDetails {
-    return { geometry: { location: { lat: () => lat, lng: () => lng } }, adr_address: '' } as unknown as PlaceDetails;
+    return { geometry: { location: { lat: () => lat, lng: () => lng } }, adr_address: '' };
   }
 
   it('takes the coordinates and the five parts, in the fixed order', () => {

@@ -86,7 +86,7 @@ export function orderedLocationInfo(info: LocationInfo): LocationInfo {
   for (const [key, value] of Object.entries(info)) {
     if (!(key in out) && !(LOCATION_FIELDS as readonly string[]).includes(key)) out[key] = value;
   }
-  return out as LocationInfo;
+  return out;
 }
 
 /** The JSON form of the seven fields, in their fixed order; absent fields are left out. */

@@ -9,5 +9,5 @@ export interface ManagedService {
   /** The key of the service's online-callback entry. */
   name(): string;
   /** Starts (or starts again) the start-up step; safe to call repeatedly. */
-  init(): void;
+  init(): void | Promise<unknown>;
 }

@@ -76,9 +76,7 @@ export type DistanceUnit = 'km' | 'miles';
  */
 export type MapsStatus = string;
 
-export interface MapsLatLngConstructor {
-  new (lat: number, lng: number): MapsLatLng;
-}
+export type MapsLatLngConstructor = new (lat: number, lng: number) => MapsLatLng;
 
 export interface MapsMap {
   setOptions(options: Record<string, unknown>): void;

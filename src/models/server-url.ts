@@ -1,6 +1,7 @@
 /** A scheme at the start of a path: "https:", "javascript:", "data:" and the like. */
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 /** Backslashes and control characters, which URL parsers treat in surprising ways. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this rejects
 const UNSAFE_CHARACTERS = /[\\\u0000-\u001f\u007f]/;
 
 /**

@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { isList, textOf } from './list';
 
 /** [field name or nothing, search text] */
 export type FilterArgs = readonly [field: string | null | undefined, search: string | null | undefined];
@@ -11,7 +12,7 @@ export type FilterArgs = readonly [field: string | null | undefined, search: str
 @Pipe({ name: 'filter' })
 export class FilterPipe implements PipeTransform {
   transform<T>(items: readonly T[] | null | undefined, args?: FilterArgs | null): T[] {
-    if (!Array.isArray(items)) return [];
+    if (!isList(items)) return [];
     const [field, search] = args ?? [];
     if (!search) return [...items];
     const needle = String(search).toLowerCase();
@@ -21,7 +22,7 @@ export class FilterPipe implements PipeTransform {
         if (item === null || typeof item !== 'object' || !(field in item)) return true;
         value = (item as Record<string, unknown>)[field];
       }
-      return String(value ?? '').toLowerCase().includes(needle);
+      return textOf(value).toLowerCase().includes(needle);
     });
   }
 }

@@ -4,7 +4,7 @@ import { FilterPipe } from './filter.pipe';
 import { HighlightPipe } from './highlight.pipe';
 import { ReversePipe } from './reverse.pipe';
 import { SortPipe } from './sort.pipe';
-import { setDateLocale } from '../services/date-locale';
+import { loadDateLibrary, setDateLocale } from '../services/date-locale';
 
 describe('SortPipe', () => {
   const sort = new SortPipe();
@@ -130,6 +130,7 @@ describe('DateFormatPipe', () => {
   const pipe = new DateFormatPipe();
   const start = new Date(2024, 0, 15, 9, 30).getTime();
 
+  beforeAll(() => loadDateLibrary());
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(start);

@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { isList } from './list';
 
 /**
  * A reversed copy of a list; the list itself stays as it is. Recomputed at every view refresh so
@@ -11,7 +12,7 @@ export class ReversePipe implements PipeTransform {
   private result: unknown[] = [];
 
   transform<T>(items: readonly T[] | null | undefined): T[] {
-    if (!Array.isArray(items)) return [];
+    if (!isList(items)) return [];
     if (items !== this.source || !sameItems(items, this.snapshot)) {
       this.source = items;
       this.snapshot = [...items];

@@ -1,15 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { DevicePlatform } from './device';
 
-/** The device's unique identifier (push registration); a browser run has none. */
-@Injectable({ providedIn: 'root' })
-export class DeviceIdFacility {
-  private readonly device = inject(DevicePlatform);
+/** The device's unique identifier (push registration). */
+export abstract class DeviceIdFacility {
+  /** The identifier; null where there is none. */
+  abstract get(): Promise<string | null>;
+}
 
+@Injectable()
+export class DeviceDeviceId extends DeviceIdFacility {
   async get(): Promise<string | null> {
-    if (!this.device.isDevice) return null;
     const { identifier } = await Device.getId();
     return identifier;
+  }
+}
+
+/** A browser run has no device identifier. */
+@Injectable()
+export class BrowserDeviceId extends DeviceIdFacility {
+  async get(): Promise<string | null> {
+    return null;
   }
 }

@@ -2,21 +2,27 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /**
- * Which kind of run this is: a device's web view (Android, iOS) or a desktop browser.
- * Every other platform class asks this one; nothing else in the app looks at Capacitor.
+ * Which kind of run this is, for the few rules that are themselves about it (the Android back
+ * button, services that only run on a device). Everything that behaves differently on a device
+ * does so through its own facility instead.
  */
-@Injectable({ providedIn: 'root' })
-export class DevicePlatform {
+export abstract class DevicePlatform {
   /** True inside the native bridge on a phone. */
-  get isDevice(): boolean {
-    return Capacitor.isNativePlatform();
-  }
+  abstract readonly isDevice: boolean;
+  abstract readonly isAndroid: boolean;
+  abstract readonly isIOS: boolean;
+}
 
-  get isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
-  }
+@Injectable()
+export class DeviceRun extends DevicePlatform {
+  readonly isDevice = true;
+  readonly isAndroid = Capacitor.getPlatform() === 'android';
+  readonly isIOS = Capacitor.getPlatform() === 'ios';
+}
 
-  get isIOS(): boolean {
-    return Capacitor.getPlatform() === 'ios';
-  }
+@Injectable()
+export class BrowserRun extends DevicePlatform {
+  readonly isDevice = false;
+  readonly isAndroid = false;
+  readonly isIOS = false;
 }

@@ -1,20 +1,23 @@
-import { Injectable, InjectionToken } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Asynchronous string key-value storage. */
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
+export abstract class KeyValueStore {
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
 }
+
+/** The same store under the name the services inject it by. */
+export const KEY_VALUE_STORE = KeyValueStore;
 
 /**
  * Capacitor Preferences: the platform's preferences store on a device, the page's
- * localStorage (keys prefixed "CapacitorStorage.") in a browser run.
+ * localStorage (keys prefixed "CapacitorStorage.") in a browser run; so both runs use it.
  */
-@Injectable({ providedIn: 'root' })
-export class PreferencesStore implements KeyValueStore {
+@Injectable()
+export class PreferencesStore extends KeyValueStore {
   async get(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   }
@@ -28,8 +31,3 @@ export class PreferencesStore implements KeyValueStore {
     return (await Preferences.keys()).keys;
   }
 }
-
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
-  providedIn: 'root',
-  factory: () => new PreferencesStore(),
-});

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { DevicePlatform } from './device';
 
 /** A reminder that the device shows by itself at a set time. */
 export interface LocalReminder {
@@ -17,14 +16,23 @@ export interface PendingReminder {
   text: string;
 }
 
-/** Notifications scheduled on the device itself. A browser run schedules nothing. */
-@Injectable({ providedIn: 'root' })
-export class LocalNotificationsFacility {
-  private readonly device = inject(DevicePlatform);
+/** Notifications scheduled on the device itself. */
+export abstract class LocalNotificationsFacility {
+  /** False where nothing can be scheduled (a desktop browser). */
+  abstract readonly supported: boolean;
+  /** Schedules one reminder; answers false when it could not be (no permission, no support). */
+  abstract schedule(reminder: LocalReminder): Promise<boolean>;
+  abstract pending(): Promise<PendingReminder[]>;
+  abstract cancel(ids: number[]): Promise<void>;
+  /** Cancels every reminder still waiting. */
+  abstract cancelAll(): Promise<void>;
+}
 
-  /** Schedules one reminder; answers false when it could not be (no permission, a failure). */
+@Injectable()
+export class DeviceLocalNotifications extends LocalNotificationsFacility {
+  readonly supported = true;
+
   async schedule(reminder: LocalReminder): Promise<boolean> {
-    if (!this.device.isDevice) return false;
     let permission = await LocalNotifications.checkPermissions();
     if (permission.display === 'prompt' || permission.display === 'prompt-with-rationale') {
       permission = await LocalNotifications.requestPermissions();
@@ -37,20 +45,36 @@ export class LocalNotificationsFacility {
   }
 
   async pending(): Promise<PendingReminder[]> {
-    if (!this.device.isDevice) return [];
     const { notifications } = await LocalNotifications.getPending();
     return notifications.map((n) => ({ id: n.id, title: n.title, text: n.body }));
   }
 
   async cancel(ids: number[]): Promise<void> {
-    if (!this.device.isDevice || ids.length === 0) return;
+    if (ids.length === 0) return;
     await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
-  /** Cancels every reminder still waiting. */
   async cancelAll(): Promise<void> {
-    if (!this.device.isDevice) return;
     const waiting = await this.pending();
     await this.cancel(waiting.map((n) => n.id));
+  }
+}
+
+/** A browser run schedules nothing and has nothing waiting. */
+@Injectable()
+export class BrowserLocalNotifications extends LocalNotificationsFacility {
+  readonly supported = false;
+
+  async schedule(): Promise<boolean> {
+    return false;
+  }
+  async pending(): Promise<PendingReminder[]> {
+    return [];
+  }
+  async cancel(): Promise<void> {
+    // nothing scheduled
+  }
+  async cancelAll(): Promise<void> {
+    // nothing scheduled
   }
 }

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Toast } from '@capacitor/toast';
-import { DevicePlatform } from './device';
 
 export type NativeToastEvent = 'shown' | 'hidden';
 
@@ -19,19 +18,31 @@ export const BROWSER_TOAST_ID = 'native-toast';
  * The device's own toast, outside the screen framework's overlays. Listeners hear when a
  * toast was shown and when it went away.
  */
-@Injectable({ providedIn: 'root' })
-export class NativeToastFacility {
-  private readonly device = inject(DevicePlatform);
+export abstract class NativeToastFacility {
+  abstract show(options: NativeToastOptions, onEvent?: (event: NativeToastEvent) => void): void;
+  abstract hide(): void;
+}
+
+@Injectable()
+export class DeviceNativeToast extends NativeToastFacility {
+  show(options: NativeToastOptions, onEvent?: (event: NativeToastEvent) => void): void {
+    const duration = options.durationMs > 2000 ? 'long' : 'short';
+    Toast.show({ text: options.message, duration, position: options.position })
+      .then(() => onEvent?.('shown'))
+      .catch((err) => console.warn('[APP] native toast failed', err));
+  }
+
+  hide(): void {
+    // the plugin's toasts time out by themselves
+  }
+}
+
+/** A browser run shows the toast as a page element of its own. */
+@Injectable()
+export class BrowserNativeToast extends NativeToastFacility {
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   show(options: NativeToastOptions, onEvent?: (event: NativeToastEvent) => void): void {
-    if (this.device.isDevice) {
-      const duration = options.durationMs > 2000 ? 'long' : 'short';
-      Toast.show({ text: options.message, duration, position: options.position })
-        .then(() => onEvent?.('shown'))
-        .catch((err) => console.warn('[APP] native toast failed', err));
-      return;
-    }
     this.hide();
     const el = document.createElement('div');
     el.id = BROWSER_TOAST_ID;
@@ -52,7 +63,6 @@ export class NativeToastFacility {
   }
 
   hide(): void {
-    if (this.device.isDevice) return; // the plugin's toasts time out by themselves
     clearTimeout(this.hideTimer);
     document.getElementById(BROWSER_TOAST_ID)?.remove();
   }

@@ -31,7 +31,7 @@ export abstract class PhoneVerificationFacility {
 export function verificationErrorText(err: unknown): string {
   if (typeof err === 'string') return err;
   if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message;
-  return String(err ?? '');
+  return err === null || err === undefined ? '' : JSON.stringify(err);
 }
 
 /** What the native side of the app offers for phone verification. */

@@ -2,6 +2,22 @@ import { AbstractType, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
+import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
+import { BrowserClickSound, ClickSoundFacility, DeviceClickSound } from './click-sound';
+import { BrowserRun, DevicePlatform, DeviceRun } from './device';
+import { BrowserDeviceId, DeviceDeviceId, DeviceIdFacility } from './device-id';
+import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { BrowserLocalNotifications, DeviceLocalNotifications, LocalNotificationsFacility } from './local-notifications';
+import { NativeMapFacility } from './native-map';
+import { BrowserNativeMap } from './native-map-browser';
+import { DeviceNativeMap } from './native-map-device';
+import { BrowserNativeToast, DeviceNativeToast, NativeToastFacility } from './native-toast';
+import { BrowserNetwork, DeviceNetwork, NetworkFacility } from './network';
+import { BrowserPushMessaging, DevicePushMessaging, PushMessagingFacility } from './push-messaging';
+import { BrowserRestEndpoint, DeviceRestEndpoint, RestEndpoint } from './rest-endpoint';
+import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from './secure-storage';
+import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
+import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -23,4 +39,19 @@ export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, brow
 export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(InAppBrowserFacility, DeviceInAppBrowser, BrowserInAppBrowser),
   bindFacility(PhoneVerificationFacility, DevicePhoneVerification, BrowserPhoneVerification),
+  bindFacility(DevicePlatform, DeviceRun, BrowserRun),
+  // Capacitor Preferences keeps values on both: the platform's store, or the page's localStorage.
+  bindFacility(KeyValueStore, PreferencesStore, PreferencesStore),
+  bindFacility(SecureStorageFacility, DeviceSecureStorage, BrowserSecureStorage),
+  bindFacility(RestEndpoint, DeviceRestEndpoint, BrowserRestEndpoint),
+  bindFacility(NetworkFacility, DeviceNetwork, BrowserNetwork),
+  bindFacility(SplashScreenFacility, DeviceSplashScreen, BrowserSplashScreen),
+  bindFacility(StatusBarFacility, DeviceStatusBar, BrowserStatusBar),
+  bindFacility(ClickSoundFacility, DeviceClickSound, BrowserClickSound),
+  bindFacility(NativeToastFacility, DeviceNativeToast, BrowserNativeToast),
+  bindFacility(AppExitFacility, DeviceAppExit, BrowserAppExit),
+  bindFacility(DeviceIdFacility, DeviceDeviceId, BrowserDeviceId),
+  bindFacility(PushMessagingFacility, DevicePushMessaging, BrowserPushMessaging),
+  bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
+  bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
 ];

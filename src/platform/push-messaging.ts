@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Injectable } from '@angular/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
 import { PushNotification } from '../models/push-notification';
-import { DevicePlatform } from './device';
 
 /** Registration options of Android. */
 export interface AndroidPushOptions {
@@ -35,27 +34,61 @@ export interface PushMessagingHandlers {
 
 /** A delivered payload in the app's shape: the custom data under `additionalData`. */
 export function toPushNotification(schema: PushNotificationSchema): PushNotification {
-  const { data, body, ...rest } = schema;
+  const data: unknown = schema.data;
   const additionalData = data && typeof data === 'object' ? { ...data } : {};
-  return { ...rest, message: body, additionalData } as PushNotification;
+  const fields: Partial<PushNotificationSchema> = { ...schema };
+  delete fields.data;
+  delete fields.body;
+  return { ...fields, message: schema.body, additionalData };
+}
+
+/** The kind of device as the marketplace server names it. */
+export type PushDeviceType = 'IOS' | 'ANDROID';
+
+/** Registration options of a platform ("android", "ios"); none on any other. */
+export function pushOptionsFor(platform: string, senderId: string): PushMessagingOptions | null {
+  if (platform === 'android') return { senderID: senderId, forceShow: 'true' };
+  if (platform === 'ios') {
+    return { senderID: senderId, gcmSandbox: false, alert: true, badge: true, sound: true, clearBadge: true };
+  }
+  return null;
+}
+
+/** Push messaging through the device's push service. */
+export abstract class PushMessagingFacility {
+  /** False where there is no push messaging (a desktop browser): nothing registers there. */
+  abstract readonly supported: boolean;
+  /** This device's kind for the server's registration; null without push messaging. */
+  abstract readonly deviceType: PushDeviceType | null;
+  /** The registration options of this platform; null without push messaging. */
+  abstract options(senderId: string): PushMessagingOptions | null;
+  /** Subscribes to the facility's events. Each call adds one more set of listeners. */
+  abstract listen(handlers: PushMessagingHandlers): void;
+  /**
+   * Asks for permission and registers with the push service; the outcome arrives as a
+   * registration or an error event. Without options (no push on this platform) nothing
+   * happens.
+   */
+  abstract register(options: PushMessagingOptions | null, onError: (reason: string) => void): Promise<void>;
 }
 
 /**
- * Push messaging through the device's push service. In a browser run nothing registers and
- * no event ever arrives.
- *
- * With the Capacitor plugin the sender id and the foreground presentation (alert, badge,
- * sound) come from the native project's configuration; the plugin completes the native
- * delivery of a notification on iOS by itself, so nothing has to be told when handling ends.
+ * The Capacitor plugin. The sender id and the foreground presentation (alert, badge, sound)
+ * come from the native project's configuration (capacitor.config.ts); the plugin completes the
+ * native delivery of a notification on iOS by itself, so nothing has to be told when handling
+ * ends.
  */
-@Injectable({ providedIn: 'root' })
-export class PushMessagingFacility {
-  private readonly device = inject(DevicePlatform);
+@Injectable()
+export class DevicePushMessaging extends PushMessagingFacility {
+  readonly supported = true;
+  readonly deviceType: PushDeviceType = Capacitor.getPlatform() === 'ios' ? 'IOS' : 'ANDROID';
   private readonly handles: Promise<PluginListenerHandle>[] = [];
 
-  /** Subscribes to the facility's events. Each call adds one more set of listeners. */
+  options(senderId: string): PushMessagingOptions | null {
+    return pushOptionsFor(Capacitor.getPlatform(), senderId);
+  }
+
   listen(handlers: PushMessagingHandlers): void {
-    if (!this.device.isDevice) return;
     this.handles.push(
       PushNotifications.addListener('pushNotificationReceived', (n) => handlers.notification(toPushNotification(n))),
       PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
@@ -67,13 +100,8 @@ export class PushMessagingFacility {
     for (const handle of this.handles) handle.catch((err) => console.warn('[PUSH] adding a listener failed', err));
   }
 
-  /**
-   * Asks for permission and registers with the push service; the outcome arrives as a
-   * registration or an error event. Without options (no push on this platform) nothing
-   * happens.
-   */
   async register(options: PushMessagingOptions | null, onError: (reason: string) => void): Promise<void> {
-    if (!this.device.isDevice || !options) return;
+    if (!options) return;
     try {
       let permission = await PushNotifications.checkPermissions();
       if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
@@ -87,5 +115,22 @@ export class PushMessagingFacility {
     } catch (err) {
       onError(err instanceof Error ? err.message : String(err));
     }
+  }
+}
+
+/** A desktop browser: nothing registers and no event ever arrives. */
+@Injectable()
+export class BrowserPushMessaging extends PushMessagingFacility {
+  readonly supported = false;
+  readonly deviceType = null;
+
+  options(): PushMessagingOptions | null {
+    return null;
+  }
+  listen(): void {
+    // no events in a browser
+  }
+  async register(): Promise<void> {
+    // nothing to register with
   }
 }

@@ -61,7 +61,7 @@ describe('AddressManager', () => {
 
   /** Waits for every `init` started so far, including those started in the background. */
   async function settleInits(): Promise<void> {
-    for (let i = 0; i < initSpy.mock.results.length; i++) await initSpy.mock.results[i].value;
+    for (const result of initSpy.mock.results) await result.value;
   }
 
   const storedBook = () => store.value<AddressBookEntry[]>(StorageKeys.addressBook);

@@ -1,8 +1,12 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController, Config, IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
-import type { AlertButton, AlertInput } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { IonicSafeString, type AlertButton, type AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Timing } from './constants';
+import { lazyController } from './lazy-controller';
 
 const TAG = '[ALERT]';
 
@@ -103,11 +107,11 @@ export class OverlayHandle<T extends OverlayElement = OverlayElement> {
       return;
     }
     this.element = element;
-    element.onWillDismiss().then((detail) => {
+    void element.onWillDismiss().then((detail) => {
       this.closing = true;
       this.onClosing?.(detail ?? {});
     });
-    element.onDidDismiss().then((detail) => this.finish(detail ?? {}));
+    void element.onDidDismiss().then((detail) => this.finish(detail ?? {}));
     if (this.closing) {
       element.remove();
       this.finish(this.closeArgs);
@@ -190,9 +194,10 @@ export class LoadingHandle extends OverlayHandle<LoadingElement> {
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  // The overlays' code loads with the first overlay shown.
+  private readonly alertCtrl = lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly toastCtrl = lazyController(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly loadingCtrl = lazyController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly ionicConfig = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);

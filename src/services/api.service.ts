@@ -20,7 +20,7 @@ import {
   timeout,
   timer,
 } from 'rxjs';
-import { DevicePlatform } from '../platform/device';
+import { RestEndpoint } from '../platform/rest-endpoint';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { ApiResponse, failureResponse } from '../models/api-response';
 import { joinServerUrl } from '../models/server-url';
@@ -127,7 +127,7 @@ export class ApiService {
   /** Prefix of the server's pictures and web pages. */
   readonly host = ServerConfig.host;
   /** The REST base: the server's on a device, the page origin's "/mobile" in a browser run. */
-  readonly endpoint = inject(DevicePlatform).isDevice ? ServerConfig.endpoint : ServerConfig.browserEndpoint;
+  readonly endpoint = inject(RestEndpoint).base;
 
   /** The current sign-in tokens, source of the bearer and the refresh token. */
   tokens: Tokens | null = null;

@@ -66,7 +66,12 @@ describe('AuthService', () => {
     base = api.endpoint;
   }
 
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  /** Lets pending work run, including the background services' code that sign-in and logout load. */
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  };
   const storedToken = (): Tokens | null => {
     const raw = platform.secure.store.data.get(StorageKeys.tokens);
     return raw === undefined ? null : JSON.parse(raw);
@@ -223,6 +228,7 @@ describe('AuthService', () => {
       const profile = http.expectOne(`${base}/requester/profile`);
       expect(profile.request.headers.get('Authorization')).toBe('Bearer acc-2');
       profile.flush({ success: true, message: '', result: USER });
+      await settle();
       await vi.advanceTimersByTimeAsync(10);
 
       expect(got.answers).toEqual([{ success: true, message: '', result: null }]);

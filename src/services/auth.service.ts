@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Observable, defer, firstValueFrom, from, of, switchMap, throwError } from 'rxjs';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { ApiResponse, failureResponse } from '../models/api-response';
@@ -8,8 +8,8 @@ import { User, isVerifiedUser } from '../models/user';
 import { ApiService } from './api.service';
 import { StorageKeys } from './constants';
 import { EventBus, Topics } from './event-bus.service';
-import { LocationService } from './location.service';
-import { PushService } from './push.service';
+import type { LocationService } from './location.service';
+import type { PushService } from './push.service';
 import { StorageService } from './storage.service';
 
 export const MISSING_CREDENTIALS = 'Please insert credentials';
@@ -37,8 +37,11 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly secureStorage = inject(SecureStorageFacility);
   private readonly events = inject(EventBus);
-  private readonly location = inject(LocationService);
-  private readonly push = inject(PushService);
+  private readonly injector = inject(Injector);
+  /** Background services, loaded when first needed (not with the login screen). */
+  private readonly location = (): Promise<LocationService> =>
+    import('./location.service').then((m) => this.injector.get(m.LocationService));
+  private readonly push = (): Promise<PushService> => import('./push.service').then((m) => this.injector.get(m.PushService));
 
   private readonly user = signal<User | null>(null);
   /** The signed-in user, or null; replaced through `setCurrentUser`, never changed in place. */
@@ -83,7 +86,7 @@ export class AuthService {
         const valid = await this.tokenNotExpired(tokens);
         this.isLoggedIn = valid;
         if (valid) this.user.set(user);
-        else this.push.enterSignedOutState();
+        else await this.enterSignedOutState();
         return valid;
       }
       if (!user && !tokens) {
@@ -97,8 +100,17 @@ export class AuthService {
       this.error = AuthError.UNKNOWN_ERROR;
     }
     this.isLoggedIn = false;
-    this.push.enterSignedOutState();
+    await this.enterSignedOutState();
     return false;
+  }
+
+  /** Push keeps no notification while nobody is signed in. */
+  private async enterSignedOutState(): Promise<void> {
+    try {
+      (await this.push()).enterSignedOutState();
+    } catch (err) {
+      console.warn('[AUTH] the push service could not be loaded', err);
+    }
   }
 
   /** True when the tokens are fresh, or have just been renewed. */
@@ -155,7 +167,7 @@ export class AuthService {
       console.warn('[AUTH] the profile could not be fetched after sign-in');
       return failureResponse(this.api.translateKeywords[PROFILE_FAILED_KEY] ?? '');
     }
-    profile.preferredCurrency = this.location.currency();
+    profile.preferredCurrency = (await this.location()).currency();
     this.user.set(profile);
     this.storage.set(StorageKeys.user, profile).catch((err) => console.warn('[AUTH] storing the user failed', err));
     try {
@@ -171,15 +183,16 @@ export class AuthService {
   private async signOut(): Promise<boolean> {
     // Push leaves the signed-in state before the device is unregistered.
     try {
-      await this.push.signOut();
+      await (await this.push()).signOut();
     } catch (err) {
       console.warn('[AUTH] removing the device registration failed', err);
     }
     this.api.endSession();
     this.user.set(null);
     await this.removeStoredState();
-    await this.push.update();
-    this.push.cancelAllLocalNotifications();
+    const push = await this.push();
+    await push.update();
+    push.cancelAllLocalNotifications();
     this.events.unsubscribe(Topics.requestsUpdate);
     this.events.publish(Topics.userLogout);
     console.log('[AUTH] signed out');

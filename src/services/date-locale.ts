@@ -1,14 +1,9 @@
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/zh-cn';
-import 'dayjs/locale/ms';
-import 'dayjs/locale/my';
+import { signal } from '@angular/core';
+import type { dayjs as DateLibrary } from './date-library';
 import { FALLBACK_LANGUAGE, LanguageCode } from './constants';
 
-// "LL", "lll" and friends, and "fromNow", are used by the date pipe everywhere.
-dayjs.extend(localizedFormat);
-dayjs.extend(relativeTime);
+/** The date library with its plugins and locales. */
+export type DateLibrary = typeof DateLibrary;
 
 const DATE_LOCALES: Record<LanguageCode, string> = {
   en: 'en',
@@ -18,14 +13,39 @@ const DATE_LOCALES: Record<LanguageCode, string> = {
 };
 
 /**
+ * The date library once it has loaded, else null. It stays out of the start-up code: the first
+ * date shown loads it. Templates that read it through the date pipe refresh when it arrives.
+ */
+export const dateLibrary = signal<DateLibrary | null>(null);
+
+/** The locale asked for last; applied to the library as soon as it is there. */
+export const dateLocale = signal<string>(DATE_LOCALES[FALLBACK_LANGUAGE]);
+
+let loading: Promise<DateLibrary> | null = null;
+
+/** Loads the date library (once) and gives it the current locale. */
+export function loadDateLibrary(): Promise<DateLibrary> {
+  loading ??= import('./date-library').then(
+    ({ dayjs }) => {
+      dayjs.locale(dateLocale());
+      dateLibrary.set(dayjs);
+      return dayjs;
+    },
+    (err: unknown) => {
+      loading = null; // a failed fetch (offline, a newer build) is tried again at the next use
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/**
  * Makes formatted and relative dates follow the app language. An unknown code falls back to
  * English. Returns the locale now in use.
  */
 export function setDateLocale(code: string): string {
   const locale = DATE_LOCALES[code as LanguageCode] ?? DATE_LOCALES[FALLBACK_LANGUAGE];
-  dayjs.locale(locale);
+  dateLibrary()?.locale(locale);
+  dateLocale.set(locale);
   return locale;
 }
-
-/** The date library with the app's plugins loaded. */
-export { dayjs };

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each topic carries its own payload type
 export type EventHandler = (payload?: any) => void;
 
 /** Topics that cross screens and services. */

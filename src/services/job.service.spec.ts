@@ -106,7 +106,7 @@ describe('JobService', () => {
       const { service, api } = setUp();
       await service.init();
       const before = service.getJobs();
-      api.categories = { success: false, message: 'offline', result: null as unknown as Category[] };
+      api.categories = { success: false, message: 'offline', result: null };
       const answer = await service.init();
       expect(answer).toEqual(api.categories);
       expect(service.getJobs()).toBe(before);
@@ -235,7 +235,7 @@ describe('JobService', () => {
       const { service, api, overlays, pushes } = setUp();
       const run = service.createCustomInspection(CATEGORY);
       await settle();
-      api.answerTemplate({ success: false, message: 'server message', result: null as unknown as JobTemplate });
+      api.answerTemplate({ success: false, message: 'server message', result: null });
       await run;
       await settle();
       expect(overlays.loadings.open).toHaveLength(0);

@@ -577,6 +577,17 @@ describe('LocationService', () => {
       expect(service.nativeMap).toBeNull();
     });
 
+    it('a map that cannot be created fails the call, and the next call tries again', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      nativeMaps.failWith = new Error('the map view could not be created');
+      await expect(service.setNativeMap(element, options)).rejects.toThrow('could not be created');
+      expect(service.nativeMap).toBeNull();
+      nativeMaps.failWith = null;
+      await service.setNativeMap(element, options);
+      expect(service.nativeMap).toBe(nativeMaps.created[0]);
+      warn.mockRestore();
+    });
+
     it('a release while the map is being created drops it once it is ready', async () => {
       nativeMaps.autoReady = false;
       const created = service.setNativeMap(element, options);

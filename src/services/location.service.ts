@@ -20,6 +20,7 @@ import {
   PlacesServiceLike,
   mapsLibrary,
 } from '../models/place';
+import { MapsScriptLoader } from '../platform/maps-script';
 import { NativeMapFacility, NativeMapOptions, NativeMapView, NATIVE_MAP_DEFAULT_ZOOM } from '../platform/native-map';
 import { Timing } from './constants';
 import { ResponseCache } from './response-cache.service';
@@ -39,8 +40,7 @@ export interface IpLookupAnswer {
 
 /** Name of the global function the maps script calls once the library is ready. */
 export const MAPS_READY_CALLBACK = 'apiInit';
-/** Id of the maps script element. */
-export const MAPS_SCRIPT_ID = 'googleMaps';
+export { MAPS_SCRIPT_ID } from '../platform/maps-script';
 /** The hidden element of the start page on which the off-screen map is built. */
 export const DUMMY_MAP_ELEMENT_ID = 'dummy_map';
 export const COUNTRIES_URL = 'assets/json/countries.json';
@@ -70,6 +70,7 @@ export class LocationService implements ManagedService {
   private readonly http = inject(HttpClient);
   private readonly cache = inject(ResponseCache);
   private readonly nativeMaps = inject(NativeMapFacility);
+  private readonly mapsScript = inject(MapsScriptLoader);
 
   /** Default position; the IP lookup overwrites the two numbers in place. */
   readonly defaultLocation: LatLngLiteral = { ...environment.defaultPosition };
@@ -96,8 +97,6 @@ export class LocationService implements ManagedService {
   /** The native map view, between a `setNativeMap` with an element and the release. */
   nativeMap: NativeMapView | null = null;
 
-  /** The script element while it is loading; cleared when it has loaded or failed. */
-  private loadingScript: HTMLScriptElement | null = null;
   private countryDone = false;
   private currencyDone = false;
   /** The country and currency steps while they run; a second start waits for the same run. */
@@ -153,26 +152,7 @@ export class LocationService implements ManagedService {
   }
 
   private loadScript(): void {
-    if (this.loadingScript) return;
-    const script = document.createElement('script');
-    script.id = MAPS_SCRIPT_ID;
-    script.async = true;
-    script.src = mapsScriptAddress();
-    script.addEventListener('load', () => {
-      if (this.loadingScript === script) this.loadingScript = null;
-    });
-    script.addEventListener('error', () => {
-      console.warn('[LOCATION] the maps script did not load; it is tried again later');
-      if (this.loadingScript === script) this.loadingScript = null;
-      script.remove();
-    });
-    // An element left by a load that ended without the library is replaced.
-    document.getElementById(MAPS_SCRIPT_ID)?.remove();
-    this.loadingScript = script;
-    const first = document.getElementsByTagName('script')[0];
-    if (first?.parentNode) first.parentNode.insertBefore(script, first);
-    else document.head.appendChild(script);
-    console.log('[LOCATION] loading the maps script');
+    this.mapsScript.load(mapsScriptAddress());
   }
 
   /** The maps script's ready callback. */
@@ -205,9 +185,7 @@ export class LocationService implements ManagedService {
   }
 
   private runSteps(): Promise<void> {
-    if (!this.steps) {
-      this.steps = this.countryThenCurrency().finally(() => (this.steps = null));
-    }
+    this.steps ??= this.countryThenCurrency().finally(() => (this.steps = null));
     return this.steps;
   }
 
@@ -470,7 +448,7 @@ export class LocationService implements ManagedService {
     const pending = { cancelled: false };
     this.pendingMap = pending;
     const camera = options?.camera ?? { target: { ...this.defaultLocation }, zoom: NATIVE_MAP_DEFAULT_ZOOM };
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       this.nativeMaps
         .create(element, { camera })
         .then((view) => {
@@ -483,7 +461,11 @@ export class LocationService implements ManagedService {
           this.nativeMap = view;
           resolve();
         })
-        .catch((err) => console.warn('[LOCATION] the native map could not be created', err));
+        .catch((err: unknown) => {
+          console.warn('[LOCATION] the native map could not be created', err);
+          if (this.pendingMap === pending) this.pendingMap = null;
+          reject(err instanceof Error ? err : new Error(String(err)));
+        });
     });
   }
 }

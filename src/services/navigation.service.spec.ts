@@ -1,8 +1,7 @@
 import { Component, Injectable, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { PAGE_REGISTRY } from '../app/pages';
-import { NavHost, NavigationService, registerNavPage } from './navigation.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavHost, NavigationService, PAGE_LOADERS, PageLoader, registerNavPage } from './navigation.service';
 
 @Injectable({ providedIn: 'root' })
 class Gate {
@@ -75,10 +74,18 @@ describe('NavigationService', () => {
   let nav: FakeNav;
   let service: NavigationService;
   let modals: FakeModals;
+  /** The screens this test build lists by name. */
+  let registry: Record<string, PageLoader>;
 
   beforeEach(() => {
     modals = new FakeModals();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    registry = {};
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: PAGE_LOADERS, useValue: registry },
+      ],
+    });
     service = TestBed.inject(NavigationService);
     nav = new FakeNav();
     service.attach(nav);
@@ -102,15 +109,41 @@ describe('NavigationService', () => {
 
   it('loads a registered screen by name once', async () => {
     const loader = vi.fn(async () => GuardedPage);
-    PAGE_REGISTRY['ChatPage'] = loader;
-    try {
-      await service.push('ChatPage');
-      await service.setRoot('ChatPage');
-      expect(loader).toHaveBeenCalledTimes(1);
-      expect(nav.calls).toEqual(['push:GuardedPage', 'setRoot:GuardedPage']);
-    } finally {
-      delete PAGE_REGISTRY['ChatPage'];
-    }
+    registry['ChatPage'] = loader;
+    await service.push('ChatPage');
+    await service.setRoot('ChatPage');
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toEqual(['push:GuardedPage', 'setRoot:GuardedPage']);
+  });
+
+  it('loads a screen given by its loader once, and runs its guard', async () => {
+    const loader = vi.fn(async () => GuardedPage);
+    TestBed.inject(Gate).open = false;
+    expect(await service.push(loader)).toBe(false);
+    TestBed.inject(Gate).open = true;
+    expect(await service.setRoot(loader)).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toEqual(['setRoot:GuardedPage']);
+  });
+
+  it('a screen whose code cannot be fetched: the push resolves false with a clear error, and a later push fetches again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loader = vi
+      .fn<PageLoader>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: chunk-X.js'))
+      .mockResolvedValue(GuardedPage);
+    registry['ChatPage'] = loader;
+    expect(await service.push('ChatPage')).toBe(false);
+    const offlineLoader: PageLoader = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    expect(await service.openModal(offlineLoader)).toBeNull();
+    expect(nav.calls).toEqual([]);
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      '[APP] screen "ChatPage" could not be loaded (offline, or a newer version is on the server); navigation ignored',
+      expect.stringContaining('could not be loaded'),
+    ]);
+    expect(await service.push('ChatPage')).toBe(true);
+    expect(nav.calls).toEqual(['push:GuardedPage']);
+    error.mockRestore();
   });
 
   it('asks the active screen before popping it', async () => {

@@ -1,6 +1,41 @@
-import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-import { PAGE_REGISTRY, PageName } from '../app/pages';
+import {
+  ElementRef,
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  inject,
+  reflectComponentType,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** Screens loaded lazily and opened by name. */
+export type PageName =
+  | 'AddPhonePage'
+  | 'ChatPage'
+  | 'AddressBookPage'
+  | 'CreateJobFromPackagePage'
+  | 'CreateRequestNamePage'
+  | 'EditProfilePage'
+  | 'LanguagePage'
+  | 'MapPage'
+  | 'PackageDetailPage'
+  | 'PaymentDetailsPage'
+  | 'RequestPage'
+  | 'ReviewPage'
+  | 'SearchRequestPage'
+  | 'ServicesPage';
+
+/** Fetches a screen's code on demand, e.g. `() => import('./x.page').then((m) => m.XPage)`. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/** The screens that can be opened by name, with their loaders; set up with the app's providers. */
+export const PAGE_LOADERS = new InjectionToken<Readonly<Partial<Record<string, PageLoader>>>>('PAGE_LOADERS', {
+  providedIn: 'root',
+  factory: () => ({}),
+});
 
 /** A navigation parameter record; each key must be an input of the screen. */
 export type NavParams = Record<string, unknown>;
@@ -38,15 +73,12 @@ export interface ModalLook {
   backdropDismiss?: boolean;
 }
 
-/** Loads a lazily built screen class; written as an arrow function. */
-export type PageLoader = () => Promise<Type<unknown>>;
-
 /** A screen by class, by the name it is registered under, or by its loader. */
-export type PageRef = Type<unknown> | PageName | string | PageLoader;
+export type PageRef = Type<unknown> | PageName | (string & Record<never, never>) | PageLoader;
 
-/** A loader, as against a screen class (classes carry a prototype, arrow functions none). */
-function isLoader(page: PageRef): page is PageLoader {
-  return typeof page === 'function' && !('prototype' in page);
+/** A screen class is a component; any other function is taken for a loader. */
+function isLoader(page: Type<unknown> | PageLoader): page is PageLoader {
+  return reflectComponentType(page as Type<unknown>) === null;
 }
 
 /** Joins a screen instance to its host element, so guards can find it from the nav stack. */
@@ -74,8 +106,9 @@ export async function activePageOf(nav: Pick<NavHost, 'getActive'>): Promise<Nav
 export class NavigationService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly modals = inject(ModalController);
+  private readonly registry = inject(PAGE_LOADERS);
   private root: NavHost | null = null;
-  private readonly resolved = new Map<string, Type<unknown>>();
+  private readonly resolved = new Map<string | PageLoader, Type<unknown>>();
 
   /** Text of the back controls in the current language (iOS shows it beside the arrow). */
   readonly backButtonText = signal('');
@@ -87,16 +120,23 @@ export class NavigationService {
 
   /** Resolves a class, a registered name or a loader to a screen class; null for an unknown name. */
   async resolve(page: PageRef): Promise<Type<unknown> | null> {
-    if (isLoader(page)) return page();
-    if (typeof page !== 'string') return page;
+    if (typeof page !== 'string' && !isLoader(page)) return page;
     const cached = this.resolved.get(page);
     if (cached) return cached;
-    const load = PAGE_REGISTRY[page];
+    const load = typeof page === 'string' ? this.registry[page] : page;
     if (!load) {
-      console.error(`[APP] screen "${page}" is not available in this build; navigation ignored`);
+      console.error(`[APP] screen "${page as string}" is not available in this build; navigation ignored`);
       return null;
     }
-    const component = await load();
+    let component: Type<unknown>;
+    try {
+      component = await load();
+    } catch (err) {
+      // Nothing is remembered, so the next attempt fetches again.
+      const name = typeof page === 'string' ? page : page.name || 'lazily loaded';
+      console.error(`[APP] screen "${name}" could not be loaded (offline, or a newer version is on the server); navigation ignored`, err);
+      return null;
+    }
     this.resolved.set(page, component);
     return component;
   }

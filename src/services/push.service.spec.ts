@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, of } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ApiResponse } from '../models/api-response';
@@ -17,7 +17,7 @@ function note(jobId: unknown, notId?: unknown, title = 'Quotation received'): Pu
   const additionalData: Record<string, unknown> = {};
   if (jobId !== undefined) additionalData['jobId'] = jobId;
   if (notId !== undefined) additionalData['notId'] = notId;
-  return { title, additionalData } as PushNotification;
+  return { title, additionalData };
 }
 
 /** The REST client's two device endpoints, answering what the test says. */

@@ -1,16 +1,15 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular';
-import dayjs from 'dayjs';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { ManagedService } from '../models/managed-service';
 import { PushNotification } from '../models/push-notification';
-import { DevicePlatform } from '../platform/device';
 import { DeviceIdFacility } from '../platform/device-id';
 import { LocalNotificationsFacility, PendingReminder } from '../platform/local-notifications';
-import { PushMessagingFacility, PushMessagingOptions } from '../platform/push-messaging';
+import { PushMessagingFacility } from '../platform/push-messaging';
 import { ApiService } from './api.service';
 import { StorageKeys, Timing } from './constants';
+import { loadDateLibrary } from './date-locale';
 import { EventBus, Topics } from './event-bus.service';
 import { StorageService } from './storage.service';
 
@@ -51,7 +50,6 @@ export class PushService implements ManagedService, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly api = inject(ApiService);
   private readonly events = inject(EventBus);
-  private readonly device = inject(DevicePlatform);
   private readonly deviceId = inject(DeviceIdFacility);
   private readonly messaging = inject(PushMessagingFacility);
   private readonly local = inject(LocalNotificationsFacility);
@@ -62,11 +60,7 @@ export class PushService implements ManagedService, OnDestroy {
   private readonly subscription = new Subject<boolean>();
 
   /** The options given to push messaging on this platform; none where there is no push. */
-  readonly pushOptions: PushMessagingOptions | null = this.device.isAndroid
-    ? { senderID: environment.pushSenderId, forceShow: 'true' }
-    : this.device.isIOS
-      ? { senderID: environment.pushSenderId, gcmSandbox: false, alert: true, badge: true, sound: true, clearBadge: true }
-      : null;
+  readonly pushOptions = this.messaging.options(environment.pushSenderId);
 
   /** Push messaging has given this device a registration id (and reported no error since). */
   isDeviceRegistered = false;
@@ -160,7 +154,7 @@ export class PushService implements ManagedService, OnDestroy {
   private async start(): Promise<void> {
     await Promise.all([
       this.enqueue(() => this.readList({ storeWhenAbsent: true, emptyOnFailure: false })),
-      this.device.isDevice ? this.ensureLocalCounter() : Promise.resolve(),
+      this.local.supported ? this.ensureLocalCounter() : Promise.resolve(),
     ]);
     if (!this.listening) {
       this.listening = true;
@@ -203,7 +197,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   private onNotification(notification: PushNotification): void {
     // The plugin has already completed the native delivery on iOS; elsewhere there is no push.
-    if (!this.device.isAndroid && !this.device.isIOS) return;
+    if (!this.messaging.supported) return;
     if (this.signedOut) {
       console.log('[PUSH] a notification arrived while nobody is signed in; not kept');
       return;
@@ -239,7 +233,7 @@ export class PushService implements ManagedService, OnDestroy {
       return;
     }
     if (Array.isArray(stored)) {
-      this.notifications.set(stored);
+      this.notifications.set(stored as PushNotification[]);
       return;
     }
     this.notifications.set([]);
@@ -289,7 +283,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Runs one attempt now; a trigger never adds a second timer. Devices only. */
   private triggerScheduler(): void {
-    if (!this.device.isDevice) return;
+    if (!this.messaging.supported) return;
     if (this.attemptRunning) {
       this.triggeredDuringAttempt = true;
       return;
@@ -299,7 +293,7 @@ export class PushService implements ManagedService, OnDestroy {
   }
 
   private schedulerResting(): boolean {
-    return this.device.isDevice && this.registerScheduler === null && !this.attemptRunning;
+    return this.messaging.supported && this.registerScheduler === null && !this.attemptRunning;
   }
 
   private async attempt(): Promise<void> {
@@ -351,11 +345,11 @@ export class PushService implements ManagedService, OnDestroy {
    * not counted, and the device is unregistered again.
    */
   private async registerDevice(registrationId: string, stillSignedIn: () => boolean = () => true): Promise<boolean> {
-    if (!this.device.isDevice) return true;
+    if (!this.messaging.supported) return true;
     const deviceId = await this.readDeviceId();
     if (!deviceId) return false;
     const answer = await firstValueFrom(
-      this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.device.isIOS ? 'IOS' : 'ANDROID' }),
+      this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.messaging.deviceType ?? 'ANDROID' }),
     );
     if (!answer.success) return false;
     if (!stillSignedIn()) {
@@ -401,7 +395,7 @@ export class PushService implements ManagedService, OnDestroy {
   }
 
   private unregisterLater(): void {
-    if (!this.device.isDevice) return;
+    if (!this.messaging.supported) return;
     this.unregisterPending = true;
     if (this.unregisterTimer !== null) return;
     this.unregisterTimer = setTimeout(() => {
@@ -450,7 +444,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Removes this device's registration from the server; a browser run has none and answers true. */
   async unregisterDevice(): Promise<boolean> {
-    if (!this.device.isDevice) return true;
+    if (!this.messaging.supported) return true;
     const deviceId = await this.readDeviceId();
     if (!deviceId) return false;
     const answer = await firstValueFrom(this.api.unregisterDevice({ deviceId }));
@@ -471,7 +465,7 @@ export class PushService implements ManagedService, OnDestroy {
 
   /** Cancels every scheduled reminder, then starts the reminder ids at 0 again. Devices only. */
   cancelAllLocalNotifications(): void {
-    if (!this.device.isDevice) return;
+    if (!this.local.supported) return;
     this.local
       .cancelAll()
       .then(
@@ -496,9 +490,10 @@ export class PushService implements ManagedService, OnDestroy {
   async createLocalNotification(job: { jobDate: string | number | Date }): Promise<void> {
     const stored = await this.storage.get<number>(StorageKeys.localCounter);
     const id = typeof stored === 'number' && Number.isInteger(stored) ? stored : 0;
+    const dayjs = await loadDateLibrary();
     const date = dayjs(job.jobDate);
     const at = date.subtract(Timing.appointmentReminderLead, 'millisecond');
-    if (this.device.isDevice && date.isValid() && at.isAfter(dayjs())) {
+    if (this.local.supported && date.isValid() && at.isAfter(dayjs())) {
       const text = 'Your appointment at ' + date.format('h:mm a') + ' is coming soon, please be prepared.';
       await this.local.schedule({ id, title: REMINDER_TITLE, text, at: at.toDate() });
     }

@@ -39,8 +39,7 @@ function isEntry(value: unknown): value is CacheEntry {
     typeof entry.expiresAt === 'number' &&
     Number.isFinite(entry.expiresAt) &&
     typeof entry.value === 'object' &&
-    entry.value !== null &&
-    entry.value.success === true &&
+    entry.value?.success === true &&
     (entry.groupKey === undefined || typeof entry.groupKey === 'string')
   );
 }
@@ -91,7 +90,7 @@ export class ResponseCache {
             const ttlSeconds = options.ttl ?? this.defaultTtlSeconds;
             this.keep({
               key,
-              value: structuredClone(answer) as ApiResponse<unknown>,
+              value: structuredClone(answer),
               expiresAt: Date.now() + ttlSeconds * 1000,
               groupKey: options.groupKey,
             });

@@ -118,9 +118,9 @@ export class ServiceManager implements OnDestroy {
 
   private restart(service: ManagedService): void {
     if (service.isWiFiRequired() || service.isLoggedInRequired()) {
-      this.registerOnlineCallback(service.name(), () => service.init());
+      this.registerOnlineCallback(service.name(), () => void service.init());
     } else {
-      this.run({ name: service.name(), execFunc: () => service.init(), runNext: false });
+      this.run({ name: service.name(), execFunc: () => void service.init(), runNext: false });
     }
   }
 

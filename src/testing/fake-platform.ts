@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
+import { environment } from '../environments/environment';
 import { DevicePlatform } from '../platform/device';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { NetworkFacility, ConnectionType } from '../platform/network';
 import { ClickSoundFacility } from '../platform/click-sound';
@@ -9,8 +10,15 @@ import { StatusBarFacility } from '../platform/status-bar';
 import { NativeToastFacility, NativeToastOptions, NativeToastEvent } from '../platform/native-toast';
 import { DeviceIdFacility } from '../platform/device-id';
 import { AppExitFacility } from '../platform/app-exit';
-import { PushMessagingFacility, PushMessagingHandlers, PushMessagingOptions } from '../platform/push-messaging';
+import {
+  PushDeviceType,
+  PushMessagingFacility,
+  PushMessagingHandlers,
+  PushMessagingOptions,
+  pushOptionsFor,
+} from '../platform/push-messaging';
 import { LocalNotificationsFacility, LocalReminder, PendingReminder } from '../platform/local-notifications';
+import { RestEndpoint } from '../platform/rest-endpoint';
 import {
   NativeMapCamera,
   NativeMapCameraMove,
@@ -23,8 +31,11 @@ import {
 import { PushNotification } from '../models/push-notification';
 import { MemoryStore } from './memory-store';
 
-/** A device that tests switch between browser, Android and iOS runs. */
-export class FakeDevice {
+/**
+ * The kind of run, which tests switch between browser, Android and iOS; the other fakes that
+ * differ between a device and a browser follow it.
+ */
+export class FakeDevice implements DevicePlatform {
   isDevice = false;
   isAndroid = false;
   isIOS = false;
@@ -35,7 +46,7 @@ export class FakeDevice {
   }
 }
 
-export class FakeNetwork {
+export class FakeNetwork implements NetworkFacility {
   type: ConnectionType = 'wifi';
   private listeners: ((t: ConnectionType) => void)[] = [];
   async connectionType(): Promise<ConnectionType> {
@@ -51,7 +62,7 @@ export class FakeNetwork {
   }
 }
 
-export class FakeClickSound {
+export class FakeClickSound implements ClickSoundFacility {
   available = false;
   plays = 0;
   play(): void {
@@ -59,21 +70,21 @@ export class FakeClickSound {
   }
 }
 
-export class FakeSplash {
+export class FakeSplash implements SplashScreenFacility {
   hides = 0;
   hide(): void {
     this.hides++;
   }
 }
 
-export class FakeStatusBar {
+export class FakeStatusBar implements StatusBarFacility {
   styled = 0;
   async applyAppStyle(): Promise<void> {
     this.styled++;
   }
 }
 
-export class FakeNativeToast {
+export class FakeNativeToast implements NativeToastFacility {
   shown: NativeToastOptions[] = [];
   hides = 0;
   lastListener?: (e: NativeToastEvent) => void;
@@ -86,14 +97,14 @@ export class FakeNativeToast {
   }
 }
 
-export class FakeDeviceId {
+export class FakeDeviceId implements DeviceIdFacility {
   id: string | null = 'device-1';
   async get(): Promise<string | null> {
     return this.id;
   }
 }
 
-export class FakeAppExit {
+export class FakeAppExit implements AppExitFacility {
   exits = 0;
   exit(): void {
     this.exits++;
@@ -101,7 +112,7 @@ export class FakeAppExit {
 }
 
 /** Secure storage over its own memory store, so tests can tell where a secret went. */
-export class FakeSecureStorage {
+export class FakeSecureStorage implements SecureStorageFacility {
   constructor(readonly store = new MemoryStore()) {}
   get(key: string) {
     return this.store.get(key);
@@ -115,7 +126,17 @@ export class FakeSecureStorage {
 }
 
 /** Push messaging that records registrations and lets tests report its events. */
-export class FakePushMessaging {
+export class FakePushMessaging implements PushMessagingFacility {
+  constructor(private readonly device: FakeDevice) {}
+  get supported(): boolean {
+    return this.device.isDevice;
+  }
+  get deviceType(): PushDeviceType | null {
+    return this.device.isIOS ? 'IOS' : this.device.isAndroid ? 'ANDROID' : null;
+  }
+  options(senderId: string): PushMessagingOptions | null {
+    return pushOptionsFor(this.device.isIOS ? 'ios' : this.device.isAndroid ? 'android' : 'web', senderId);
+  }
   /** One entry per `listen` call. */
   listeners: PushMessagingHandlers[] = [];
   /** The options of each `register` call. */
@@ -141,7 +162,11 @@ export class FakePushMessaging {
 }
 
 /** Local notifications kept in a list; `failWith` makes every call reject. */
-export class FakeLocalNotifications {
+export class FakeLocalNotifications implements LocalNotificationsFacility {
+  constructor(private readonly device: FakeDevice) {}
+  get supported(): boolean {
+    return this.device.isDevice;
+  }
   scheduled: LocalReminder[] = [];
   cancelled: number[] = [];
   cancelAllCalls = 0;
@@ -229,12 +254,15 @@ export class FakeNativeMapView implements NativeMapView {
  * Native map creation under the test's control: with `autoReady` each view reports ready at
  * once; otherwise the test calls `ready()` (or never, for a map that never gets ready).
  */
-export class FakeNativeMaps {
+export class FakeNativeMaps implements NativeMapFacility {
   autoReady = true;
+  /** When set, every creation fails with it. */
+  failWith: Error | null = null;
   /** Every view created, ready or not. */
   created: FakeNativeMapView[] = [];
   private waiting: { view: FakeNativeMapView; resolve: (v: NativeMapView) => void }[] = [];
   create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView> {
+    if (this.failWith) return Promise.reject(this.failWith);
     const view = new FakeNativeMapView(element, options);
     this.created.push(view);
     if (this.autoReady) return Promise.resolve(view);
@@ -245,6 +273,14 @@ export class FakeNativeMaps {
     const waiting = this.waiting;
     this.waiting = [];
     waiting.forEach((w) => w.resolve(w.view));
+  }
+}
+
+/** The REST base of the run the fake device names. */
+export class FakeRestEndpoint implements RestEndpoint {
+  constructor(private readonly device: FakeDevice) {}
+  get base(): string {
+    return this.device.isDevice ? environment.serverHost + '/api' : environment.browserEndpoint;
   }
 }
 
@@ -270,8 +306,9 @@ export interface FakePlatform {
  */
 export function fakePlatform(initialStore: Record<string, unknown> = {}): { platform: FakePlatform; providers: Provider[] } {
   const store = new MemoryStore(initialStore);
+  const device = new FakeDevice();
   const platform: FakePlatform = {
-    device: new FakeDevice(),
+    device,
     store,
     secure: new FakeSecureStorage(store),
     network: new FakeNetwork(),
@@ -281,13 +318,14 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}): { plat
     nativeToast: new FakeNativeToast(),
     deviceId: new FakeDeviceId(),
     appExit: new FakeAppExit(),
-    pushMessaging: new FakePushMessaging(),
-    localNotifications: new FakeLocalNotifications(),
+    pushMessaging: new FakePushMessaging(device),
+    localNotifications: new FakeLocalNotifications(device),
     nativeMaps: new FakeNativeMaps(),
   };
   const providers: Provider[] = [
     { provide: DevicePlatform, useValue: platform.device },
-    { provide: KEY_VALUE_STORE, useValue: store },
+    { provide: KeyValueStore, useValue: store },
+    { provide: RestEndpoint, useFactory: () => new FakeRestEndpoint(device) },
     { provide: SecureStorageFacility, useValue: platform.secure },
     { provide: NetworkFacility, useValue: platform.network },
     { provide: ClickSoundFacility, useValue: platform.click },

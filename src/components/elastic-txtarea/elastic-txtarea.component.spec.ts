@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ELASTIC_TEXTAREA_DEFAULT, ElasticTextareaComponent } from './elastic-txtarea.component';
 
 @Component({
@@ -21,7 +21,7 @@ async function mountForm(initial: string | null) {
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
   const area = await vi.waitFor(() => {
-    const el = host.querySelector('ion-textarea textarea') as HTMLTextAreaElement | null;
+    const el = host.querySelector<HTMLTextAreaElement>('ion-textarea textarea');
     if (!el) throw new Error('textarea not rendered yet');
     return el;
   });

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonTextarea } from '@ionic/angular';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 /** What the field holds before anything else is written into it. */
 export const ELASTIC_TEXTAREA_DEFAULT = 'Write your message here';
@@ -67,7 +67,12 @@ export class ElasticTextareaComponent implements ControlValueAccessor, OnChanges
     if (changes['content']) this.setContent(this.content());
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.fitInitialRows();
+  }
+
+  /** Sets the initial rows, then fits the height to the text. */
+  private async fitInitialRows(): Promise<void> {
     const area = await this.nativeArea();
     if (!area) return;
     area.style.overflow = 'hidden';
@@ -100,7 +105,7 @@ export class ElasticTextareaComponent implements ControlValueAccessor, OnChanges
 
   writeValue(value: unknown): void {
     if (value === null || value === undefined) return;
-    this.setContent(String(value));
+    this.setContent(typeof value === 'string' ? value : JSON.stringify(value));
   }
 
   registerOnChange(fn: (value: string) => void): void {

@@ -84,7 +84,7 @@ describe('LoginPage', () => {
     ['the fallback text for an empty message', of({ success: false, message: '' }), 'Problem login account. Please try again later.'],
     ['the error text of a failed call', throwError(() => new Error('Please insert credentials')), 'Please insert credentials'],
   ])('a failed sign-in shows %s after the overlay closed', (_name, answer, message) => {
-    const { page, alerts, published } = setUp(() => answer as Observable<{ success: boolean; message: string }>);
+    const { page, alerts, published } = setUp(() => answer);
     page.loginForm.setValue({ username: 'alice', password: 'x' });
     page.login();
     expect(alerts.log).toEqual(['showLoading', 'dismissLoading', 'showAlert']);
@@ -94,7 +94,7 @@ describe('LoginPage', () => {
   });
 
   describe('one sign-in per tap', () => {
-    type Answer = { success: boolean; message: string };
+    interface Answer { success: boolean; message: string }
 
     function pending() {
       const answers: Subject<Answer>[] = [];

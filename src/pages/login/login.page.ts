@@ -1,7 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, key, person } from 'ionicons/icons';
@@ -55,7 +60,7 @@ export class LoginPage {
     if (this.signingIn && overlay && !overlay.closing) return;
     const attempt = ++this.attempt;
     this.signingIn = true;
-    this.alerts.showLoading();
+    void this.alerts.showLoading();
     this.auth.login(this.credentials()).subscribe({
       next: (res) => {
         if (res.success) {
@@ -64,7 +69,7 @@ export class LoginPage {
         }
         this.failed(attempt, res.message);
       },
-      error: (err: unknown) => this.failed(attempt, err instanceof Error ? err.message : String(err ?? '')),
+      error: (err: unknown) => this.failed(attempt, err instanceof Error ? err.message : typeof err === 'string' ? err : ''),
     });
   }
 
@@ -84,7 +89,7 @@ export class LoginPage {
 
   showError(message: string | undefined): void {
     const texts = this.api.translateKeywords;
-    this.alerts.showAlert(texts['Login-failed'] ?? '', message || texts['Problem login account. Please try again later.'] || '', [
+    void this.alerts.showAlert(texts['Login-failed'] ?? '', message || texts['Problem login account. Please try again later.'] || '', [
       { text: 'OK', role: 'cancel' },
     ]);
   }

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection, signal } from '@angular/core';
-import { MainPage } from './main.page';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { MAIN_TABS, MainPage, MainTab } from './main.page';
 import { EventBus } from '../../services/event-bus.service';
 import { PushService } from '../../services/push.service';
 import { AddressManager } from '../../services/address-manager.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService, registerNavPage } from '../../services/navigation.service';
 import { JobService } from '../../services/job.service';
 import { ServiceManager } from '../../services/service-manager.service';
 
@@ -84,5 +86,62 @@ describe('MainPage', () => {
     expect(manager.addService.mock.calls).toEqual(handed ? [[jobs]] : []);
     page.ionViewWillEnter();
     expect(jobs.init).toHaveBeenCalledTimes(1);
+  });
+});
+
+@Component({ selector: 'page-stub-root', template: '<p class="stub-root">a tab root</p>' })
+class StubRoot {
+  static entered = 0;
+  constructor() {
+    registerNavPage(this);
+  }
+  forceWillEnter() {
+    StubRoot.entered++;
+  }
+}
+
+describe('MainPage tabs', () => {
+  let saved: MainTab['root'][];
+  beforeEach(() => (saved = MAIN_TABS.map((t) => t.root)));
+  afterEach(() => MAIN_TABS.forEach((t, i) => (t.root = saved[i])));
+
+  it('a tab whose root screen is not built shows nothing and throws nothing; a built one shows its root', async () => {
+    MAIN_TABS.forEach((t, i) => (t.root = i === 2 ? StubRoot : null));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failures: unknown[] = [];
+    const onRejection = (e: PromiseRejectionEvent) => failures.push(e.reason);
+    window.addEventListener('unhandledrejection', onRejection);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({}),
+        provideTranslateService(),
+        { provide: PushService, useValue: { notifications: signal([]) } },
+        { provide: AddressManager, useValue: { init: async () => undefined } },
+        { provide: NavigationService, useValue: { resolve: async (page: unknown) => page } },
+        { provide: JobService, useValue: { init: async () => ({ success: true }) } },
+        { provide: ServiceManager, useValue: { addService: () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(MainPage);
+    fixture.autoDetectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(host.querySelector('.stub-root')).toBeTruthy());
+    await fixture.whenStable();
+
+    const navsByTab = MAIN_TABS.map((t) => host.querySelectorAll(`ion-tab[data-tab="${t.tab}"] ion-nav`).length);
+    expect(navsByTab).toEqual([0, 0, 1, 0]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(failures).toEqual([]);
+    window.removeEventListener('unhandledrejection', onRejection);
+    errors.mockRestore();
+
+    // Shown again later, the main page tells the top screen of the selected tab.
+    const page = fixture.componentInstance;
+    page.select(2);
+    StubRoot.entered = 0;
+    await page.ionViewDidEnter();
+    await page.ionViewDidEnter();
+    expect(StubRoot.entered).toBe(1);
   });
 });

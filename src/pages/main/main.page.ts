@@ -1,12 +1,18 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, Type, inject, input, signal, viewChild, viewChildren } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { PageName } from '../../app/pages';
 import { AddressManager } from '../../services/address-manager.service';
 import { EventBus, Topics } from '../../services/event-bus.service';
 import { JobService } from '../../services/job.service';
-import { NavHost, NavigationService, PageLoader, activePageOf } from '../../services/navigation.service';
+import { NavHost, NavigationService, PageLoader, PageName, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
 import { ServiceManager } from '../../services/service-manager.service';
 
@@ -22,7 +28,7 @@ export interface MainTab {
   tab: string;
   title: string;
   icon: string;
-  /** The tab's root screen, by class, by name or by a loader; null while that screen is not built. */
+  /** The tab's root screen, by class, by name or by its loader; null while that screen is not built. */
   root: Type<unknown> | PageName | PageLoader | null;
 }
 
@@ -84,11 +90,14 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     void this.jobManager.init().then((answer) => {
       if (!answer.success) this.serviceManager.addService(this.jobManager);
     });
-    MAIN_TABS.forEach(async (t, i) => {
-      if (t.root === null) return;
-      const component = await this.navigation.resolve(t.root);
-      if (component) this.roots.update((roots) => roots.map((r, j) => (j === i ? component : r)));
-    });
+    MAIN_TABS.forEach((t, i) => void this.loadRoot(t, i));
+  }
+
+  /** Loads a tab's root screen; a tab whose root is not built (or cannot be fetched) stays empty. */
+  private async loadRoot(tab: MainTab, index: number): Promise<void> {
+    if (tab.root === null) return;
+    const component = await this.navigation.resolve(tab.root);
+    if (component) this.roots.update((roots) => roots.map((r, j) => (j === index ? component : r)));
   }
 
   ngAfterViewInit(): void {
@@ -117,13 +126,16 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
       this.isFirstLoad = false;
       return;
     }
-    const nav = this.tabNavs()[this.selectedIndex]?.nativeElement as NavHost | undefined;
+    const selected = MAIN_TABS[this.selectedIndex].tab;
+    const nav = this.tabNavs()
+      .map((ref) => ref.nativeElement as HTMLElement & NavHost)
+      .find((el) => el.closest('ion-tab')?.getAttribute('data-tab') === selected);
     if (nav) (await activePageOf(nav))?.forceWillEnter?.();
   }
 
   select(index: number): void {
     this.selectedIndex = index;
-    this.tabRef().select(MAIN_TABS[index].tab);
+    void this.tabRef().select(MAIN_TABS[index].tab);
   }
 
   onTabChange(tab: string): void {

@@ -40,6 +40,7 @@ function setUp({ kind = 'ios', guard = false, user = { username: 'bob', phones: 
   const published: unknown[] = [];
   const current = signal<User | null>(user);
   const auth = { currentUser: current.asReadonly(), setCurrentUser: (u: User | null) => current.set(u) };
+  // eslint-disable-next-line prefer-const -- read by the pop fake, assigned once the screen exists
   let page!: AddPhonePage;
   const navigation = {
     backButtonText: signal('Back'),
@@ -331,8 +332,8 @@ describe('AddPhonePage', () => {
     });
 
     it.each<[string, ApiResponse<User>]>([
-      ['success false', { success: false, message: 'no', result: null as unknown as User }],
-      ['success without a user record', { success: true, message: '', result: null as unknown as User }],
+      ['success false', { success: false, message: 'no', result: null }],
+      ['success without a user record', { success: true, message: '', result: null }],
     ])('a save answered with %s is a failure: nothing changes', async (_name, answer) => {
       const before: User = { username: 'bob', phones: [], preferredCurrency: 'MYR' };
       const s = setUp({ guard: true, user: before, save: () => of(answer) });

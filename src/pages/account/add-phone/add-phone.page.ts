@@ -302,9 +302,13 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
         ? PhoneDelays.androidNormal
         : PhoneDelays.iosNormal;
     this.after(delay, () => {
-      void this.alerts.showToast(this.translate.instant('Confirmation successful'), PHONE_TOAST_MS, true);
+      void this.alerts.showToast(this.successText(), PHONE_TOAST_MS, true);
       void this.navigation.pop();
     });
+  }
+
+  private successText(): string {
+    return String(this.translate.instant('Confirmation successful'));
   }
 
   private async saveAndHandBack(number: string): Promise<void> {
@@ -315,7 +319,7 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.progressContent.set(PhoneProgress.saved);
-    void this.alerts.showToast(this.translate.instant('Confirmation successful'), PHONE_TOAST_MS, true);
+    void this.alerts.showToast(this.successText(), PHONE_TOAST_MS, true);
     this.handBack({ isPhoneNumber: true, number, isGoBackButton: true });
   }
 

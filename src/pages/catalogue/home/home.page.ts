@@ -135,7 +135,7 @@ export class HomePage implements OnDestroy {
       return;
     }
     const generation = ++this.generation;
-    const items = list.map((category) => ({ ...category, img: '', icon: TILE_PLACEHOLDER }) as HomeCategory);
+    const items = list.map((category) => ({ ...category, img: '', icon: TILE_PLACEHOLDER }));
     items.forEach((item, index) => {
       this.loadPicture(categoryBannerPath(item), generation, index, 'img');
       this.loadPicture(categoryTilePath(item), generation, index, 'icon');

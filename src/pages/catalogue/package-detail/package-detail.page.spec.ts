@@ -62,7 +62,7 @@ describe('PackageDetailPage', () => {
     ['browser', 56],
   ] as const)('"contact us" opens the help page in the in-app browser (%s toolbar %i px)', (kind, height) => {
     const { el, browser } = render(BAND, kind);
-    (el.querySelector('.contact-us') as HTMLElement).click();
+    el.querySelector<HTMLElement>('.contact-us')!.click();
     const [page] = browser.opened;
     expect([page.url, page.target, page.options.toolbar.height]).toEqual(['https://host.example/main/helpAndSupport/en_US', '_self', height]);
     page.press('closePressed');

@@ -81,7 +81,7 @@ describe('PackagesPage', () => {
       ['an empty id', { item: { ...CATEGORY, id: '' } }, false],
       ['no id', { item: { defaultName: 'X' } }, false],
     ])('%s gives the error state', async (_name, params, asked) => {
-      const { page, queries } = setUp(params, [{ success: false, message: 'x', result: null as unknown as StandardPackage[] }]);
+      const { page, queries } = setUp(params, [{ success: false, message: 'x', result: null }]);
       await page.refresh();
       expect(state(page)).toEqual([true, true, false]);
       expect(queries.length).toBe(asked ? 1 : 0);
@@ -90,7 +90,7 @@ describe('PackagesPage', () => {
     it('a tap on the error state loads again', async () => {
       vi.useFakeTimers();
       const { page } = setUp({}, [
-        { success: false, message: 'x', result: null as unknown as StandardPackage[] },
+        { success: false, message: 'x', result: null },
         { success: true, message: '', result: [DOOR] },
       ]);
       page.ionViewWillEnter();

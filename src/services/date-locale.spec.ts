@@ -1,0 +1,29 @@
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DateFormatPipe } from '../pipes/date-format.pipe';
+import { dateLibrary, setDateLocale } from './date-locale';
+
+@Component({
+  selector: 'test-dates',
+  imports: [DateFormatPipe],
+  template: `<span>{{ at | dateFormat: 'LL' }}</span>`,
+})
+class DatesView {
+  at = new Date(2024, 0, 15, 9, 30).getTime();
+}
+
+describe('the date library', () => {
+  it('stays out until a date is shown; the view then fills in and follows the locale by itself', async () => {
+    expect(dateLibrary()).toBeNull();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(DatesView);
+    fixture.autoDetectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    expect(text()).toBe('');
+
+    await vi.waitFor(() => expect(text()).toBe('January 15, 2024'));
+    setDateLocale('zh-cn');
+    await vi.waitFor(() => expect(text()).toBe('2024年1月15日'));
+    setDateLocale('en');
+  });
+});

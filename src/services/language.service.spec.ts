@@ -1,0 +1,83 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
+import { fakePlatform } from '../testing/fake-platform';
+import { ApiService } from './api.service';
+import { dateLocale } from './date-locale';
+import { LanguageService } from './language.service';
+import { NavigationService } from './navigation.service';
+
+/** Tables that arrive when the test says so. */
+class HeldLoader implements TranslateLoader {
+  static pending = new Map<string, Subject<Record<string, string>>>();
+  getTranslation(lang: string): Observable<Record<string, string>> {
+    const subject = new Subject<Record<string, string>>();
+    HeldLoader.pending.set(lang, subject);
+    return subject;
+  }
+  static deliver(lang: string, table: Record<string, string>): void {
+    const subject = HeldLoader.pending.get(lang)!;
+    subject.next(table);
+    subject.complete();
+  }
+}
+
+function setUp(stored: Record<string, unknown>) {
+  const { platform, providers } = fakePlatform(stored);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      ...providers,
+      provideTranslateService({ loader: { provide: TranslateLoader, useClass: HeldLoader } }),
+      { provide: ApiService, useValue: { translateKeywords: {}, setTranslate: async () => undefined } },
+      { provide: NavigationService, useValue: { backButtonText: signal('') } },
+    ],
+  });
+  const api = TestBed.inject(ApiService) as unknown as { translateKeywords: Record<string, string> };
+  return { platform, api, language: TestBed.inject(LanguageService), translate: TestBed.inject(TranslateService) };
+}
+
+describe('LanguageService.switchTo', () => {
+  beforeEach(() => (document.documentElement.lang = 'en'));
+  afterEach(() => HeldLoader.pending.clear());
+
+  it('stores the code, moves the document language and the date locale at once, the back text once translated', async () => {
+    const { platform, api, language, translate } = setUp({ lang: 'en' });
+    api.translateKeywords = { 'Back-button': 'Back' };
+    TestBed.inject(NavigationService).backButtonText.set('Back');
+
+    const { translated } = await language.switchTo('zh-cn');
+    expect(platform.store.value('lang')).toBe('zh-cn');
+    expect(document.documentElement.lang).toBe('zh-cn');
+    expect(dateLocale()).toBe('zh-cn');
+    expect(TestBed.inject(NavigationService).backButtonText()).toBe('Back');
+
+    api.translateKeywords = { 'Back-button': '返回' };
+    HeldLoader.deliver('zh-cn', { 'Back-button': '返回' });
+    await translated;
+    expect(translate.getCurrentLang()).toBe('zh-cn');
+    expect(TestBed.inject(NavigationService).backButtonText()).toBe('返回');
+  });
+
+  it('changes nothing when the code cannot be stored', async () => {
+    const { platform, language, translate } = setUp({ lang: 'en' });
+    platform.store.failWith = new Error('disk full');
+    await expect(language.switchTo('my')).rejects.toThrow('disk full');
+    expect(document.documentElement.lang).toBe('en');
+    expect(HeldLoader.pending.has('my')).toBe(false);
+    expect(translate.getCurrentLang()).not.toBe('my');
+  });
+
+  it('a table that cannot be loaded leaves the texts as they were, the stored code already new', async () => {
+    const { platform, language, translate } = setUp({ lang: 'en' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { translated } = await language.switchTo('ms');
+    HeldLoader.pending.get('ms')!.error(new Error('offline'));
+    await translated;
+    expect(translate.getCurrentLang()).not.toBe('ms');
+    expect(platform.store.value('lang')).toBe('ms');
+    expect(document.documentElement.lang).toBe('ms');
+    warn.mockRestore();
+  });
+});

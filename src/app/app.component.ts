@@ -12,7 +12,7 @@ import { ApiService } from '../services/api.service';
 import { AuthService } from '../services/auth.service';
 import { BackButtonService } from '../services/back-button.service';
 import { ErrorMessages, StorageKeys, Timing } from '../services/constants';
-import { EventBus, Topics } from '../services/event-bus.service';
+import { EventBus, LoginAnnouncement, Teardown, Topics } from '../services/event-bus.service';
 import { LanguageService } from '../services/language.service';
 import { NavHost, NavigationService, PageLoader } from '../services/navigation.service';
 import { ResponseCache } from '../services/response-cache.service';
@@ -28,11 +28,6 @@ export const MAIN_PAGE: PageLoader = () => import('../pages/main/main.page').the
 /** The background services (push, location): not needed to show the login screen. */
 const loadServiceManager = (): Promise<Type<ServiceManager>> =>
   import('../services/service-manager.service').then((m) => m.ServiceManager);
-
-interface LoginEvent {
-  user?: unknown;
-  loading?: boolean | null;
-}
 
 /**
  * The root: sets the language, wires the device-wide behaviour, starts the background
@@ -70,6 +65,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   /** The background services' code, fetched while the language is set up; null when it could not be. */
   private readonly serviceManager: Promise<Type<ServiceManager> | null>;
   private removeClickSounds: (() => void) | null = null;
+  private endLoginSubscription: Teardown | null = null;
   private navReady!: () => void;
   private readonly navAttached = new Promise<void>((resolve) => (this.navReady = resolve));
 
@@ -96,7 +92,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe(Topics.userLogin, this.onUserLogin);
+    this.endLoginSubscription?.();
     this.removeClickSounds?.();
   }
 
@@ -106,7 +102,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.backButton.register();
     const serviceManager = await this.serviceManager;
     if (serviceManager) this.injector.get(serviceManager).init();
-    this.events.subscribe(Topics.userLogin, this.onUserLogin);
+    this.endLoginSubscription = this.events.subscribe(Topics.userLogin, this.onUserLogin);
 
     const signedIn = await this.auth.checkAuthenticated();
     if (signedIn) {
@@ -120,11 +116,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     if (error !== AuthError.NO_ERROR && error !== AuthError.FIRST_TIME_LOGIN) this.errorHandler();
   }
 
-  private readonly onUserLogin = (payload: LoginEvent): void => {
+  private readonly onUserLogin = (payload: LoginAnnouncement): void => {
     void this.routeAfterSignIn(payload);
   };
 
-  private async routeAfterSignIn(payload: LoginEvent): Promise<void> {
+  private async routeAfterSignIn(payload: LoginAnnouncement): Promise<void> {
     if (payload?.loading) this.alerts.dismissLoading();
     let count: unknown = 0;
     try {

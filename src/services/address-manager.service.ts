@@ -47,14 +47,12 @@ export class AddressManager {
   private signOuts = 0;
 
   constructor() {
-    const events = inject(EventBus);
     const onLogout = () => {
       this.signOuts++;
       this.book.set([]);
       this.defaultAddress = '';
     };
-    events.subscribe(Topics.userLogout, onLogout);
-    inject(DestroyRef).onDestroy(() => events.unsubscribe(Topics.userLogout, onLogout));
+    inject(DestroyRef).onDestroy(inject(EventBus).subscribe(Topics.userLogout, onLogout));
   }
 
   /**

@@ -37,18 +37,13 @@ import {
   Timing,
 } from './constants';
 import { EventBus, Topics } from './event-bus.service';
+import { UploadId, UploadProgress, uploadFileName } from './file-upload';
 import { NetworkService } from './network.service';
 import { CacheOptions, ResponseCache } from './response-cache.service';
 import { StorageService } from './storage.service';
 
-/** An upload is named by a number (a photo's place in a batch) or a name ("profileImage"). */
-export type UploadId = number | string;
-
-/** Payload of the "fileupload" event. */
-export interface UploadProgress {
-  id: UploadId;
-  progress: number;
-}
+export { uploadFileName } from './file-upload';
+export type { UploadId, UploadProgress } from './file-upload';
 
 const REFRESH_PATH = 'a/refreshToken';
 const UPLOAD_PATH = 'user/upload';
@@ -100,13 +95,6 @@ class SessionEnded extends Error {
   constructor() {
     super('the session ended');
   }
-}
-
-/** The file name of an upload: the last path segment, without a query. */
-export function uploadFileName(path: string): string {
-  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  const query = lastSegment.indexOf('?');
-  return query === -1 ? lastSegment : lastSegment.slice(0, query);
 }
 
 /**

@@ -1,9 +1,37 @@
 import { Injectable } from '@angular/core';
+import { User } from '../models/user';
+import type { UploadProgress } from './file-upload';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each topic carries its own payload type
-export type EventHandler = (payload?: any) => void;
+/** Payload of "user:login": who signed in, and whether the login screen's overlay is still up. */
+export interface LoginAnnouncement {
+  user: User | null;
+  /** True from the login screen (its loading overlay waits to be closed), null at start-up. */
+  loading: boolean | null;
+}
 
-/** Topics that cross screens and services. */
+/** Each topic that crosses screens and services, with the payload it carries. */
+export interface TopicPayloads {
+  'user:login': LoginAnnouncement;
+  'user:update': User;
+  'user:logout': void;
+  /** The main page's tab to select when it is next shown. */
+  'tab:index': number;
+  /** The request list is stale. */
+  'requests:update': void;
+  fileupload: UploadProgress;
+}
+
+export type Topic = keyof TopicPayloads;
+
+export type EventHandler<T extends Topic> = (payload: TopicPayloads[T]) => void;
+
+/** Ends the one subscription it was returned for; later calls do nothing. */
+export type Teardown = () => void;
+
+/** A topic without a payload is published without one. */
+type PayloadArgs<T extends Topic> = TopicPayloads[T] extends void ? [] : [payload: TopicPayloads[T]];
+
+/** Topic names, for callers that prefer a constant to the literal. */
 export const Topics = {
   userLogin: 'user:login',
   userUpdate: 'user:update',
@@ -11,39 +39,48 @@ export const Topics = {
   tabIndex: 'tab:index',
   requestsUpdate: 'requests:update',
   fileUpload: 'fileupload',
-} as const;
+} as const satisfies Record<string, Topic>;
+
+/** One subscription; its own object, so that a handler subscribed twice is two of them. */
+interface Subscriber {
+  handler: (payload: unknown) => void;
+}
 
 /** Publish/subscribe by topic. Handlers run synchronously in subscription order. */
 @Injectable({ providedIn: 'root' })
 export class EventBus {
-  private readonly handlers = new Map<string, EventHandler[]>();
+  private readonly subscribers = new Map<Topic, Subscriber[]>();
 
-  subscribe(topic: string, handler: EventHandler): void {
-    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), handler]);
+  /** Adds a handler to a topic; the returned teardown removes this subscription alone. */
+  subscribe<T extends Topic>(topic: T, handler: EventHandler<T>): Teardown {
+    const subscriber: Subscriber = { handler: handler as (payload: unknown) => void };
+    this.subscribers.set(topic, [...(this.subscribers.get(topic) ?? []), subscriber]);
+    return () => this.remove(topic, (s) => s === subscriber);
   }
 
-  /** Drops one handler of a topic, or every handler of it when none is named. */
-  unsubscribe(topic: string, handler?: EventHandler): void {
-    if (!handler) {
-      this.handlers.delete(topic);
-      return;
-    }
-    const rest = (this.handlers.get(topic) ?? []).filter((h) => h !== handler);
-    if (rest.length) this.handlers.set(topic, rest);
-    else this.handlers.delete(topic);
+  /** Drops every subscription of a handler to a topic, or every subscription of the topic when none is named. */
+  unsubscribe<T extends Topic>(topic: T, handler?: EventHandler<T>): void {
+    if (!handler) this.subscribers.delete(topic);
+    else this.remove(topic, (s) => s.handler === handler);
   }
 
-  publish(topic: string, payload?: unknown): void {
-    for (const handler of [...(this.handlers.get(topic) ?? [])]) {
+  publish<T extends Topic>(topic: T, ...payload: PayloadArgs<T>): void {
+    for (const { handler } of [...(this.subscribers.get(topic) ?? [])]) {
       try {
-        handler(payload);
+        handler(payload[0]);
       } catch (err) {
         console.error(`[APP] handler of "${topic}" failed`, err);
       }
     }
   }
 
-  subscriberCount(topic: string): number {
-    return this.handlers.get(topic)?.length ?? 0;
+  subscriberCount(topic: Topic): number {
+    return this.subscribers.get(topic)?.length ?? 0;
+  }
+
+  private remove(topic: Topic, matches: (s: Subscriber) => boolean): void {
+    const rest = (this.subscribers.get(topic) ?? []).filter((s) => !matches(s));
+    if (rest.length) this.subscribers.set(topic, rest);
+    else this.subscribers.delete(topic);
   }
 }

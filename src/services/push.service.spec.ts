@@ -8,8 +8,10 @@ import { PushNotification } from '../models/push-notification';
 import { FakePlatform, fakePlatform } from '../testing/fake-platform';
 import { ApiService } from './api.service';
 import { StorageKeys, Timing } from './constants';
-import { EventBus, Topics } from './event-bus.service';
+import { EventBus, LoginAnnouncement, Topics } from './event-bus.service';
 import { PushService, REMINDER_TITLE, UNREGISTER_RETRY_MS } from './push.service';
+
+const SIGN_IN: LoginAnnouncement = { user: {}, loading: null };
 
 const RETRY = Timing.pushRegisterRetry;
 
@@ -258,7 +260,7 @@ describe('PushService', () => {
       await vi.advanceTimersByTimeAsync(RETRY * 3);
       expect(api.registerDevice).not.toHaveBeenCalled(); // not signed in yet
 
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
       expect(api.registerDevice).toHaveBeenCalledWith({ deviceId: 'device-1', deviceToken: 'reg-1', deviceType });
@@ -273,7 +275,7 @@ describe('PushService', () => {
     it('retries a refused registration every 10 s until the server accepts', async () => {
       await started('android');
       api.answers = [false, false, true];
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
       expect(platform.store.value(StorageKeys.fcmToken)).toBeUndefined();
@@ -289,21 +291,21 @@ describe('PushService', () => {
     it('keeps one timer however often it is triggered', async () => {
       await started('android');
       for (let i = 0; i < 4; i++) events.publish(Topics.userLogout);
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
     });
 
     it('tries at once after logout, so a new sign-in registers 10 s after the logout', async () => {
       await started('android');
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
 
       await vi.advanceTimersByTimeAsync(RETRY * 3 + 4000); // resting, between two periods
       events.publish(Topics.userLogout);
       await vi.advanceTimersByTimeAsync(2000);
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY - 2000 - 1);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(1);
@@ -312,7 +314,7 @@ describe('PushService', () => {
 
     it('registers again at once when push messaging hands out a new id, not for the same one', async () => {
       await started('android');
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
 
@@ -331,9 +333,9 @@ describe('PushService', () => {
 
     it('never runs in a browser', async () => {
       await setup('browser');
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       events.publish(Topics.userLogout);
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY * 10);
       expect(api.registerDevice).not.toHaveBeenCalled();
       expect(push.registerScheduler).toBeNull();
@@ -344,14 +346,14 @@ describe('PushService', () => {
     /** Signed in, with the device registered with the server. */
     async function signedIn(): Promise<void> {
       await started('android');
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
     }
 
     it('takes push out of the signed-in state before unregistering: no registration starts or lands after', async () => {
       await started('android');
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       api.heldRegistration = new Subject<ApiResponse>();
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1); // under way when the logout begins
@@ -398,7 +400,7 @@ describe('PushService', () => {
       expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
 
       api.tokens = { access_token: 'acc-next' };
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(2);
       expect(platform.store.value(StorageKeys.fcmToken)).toBe('reg-1');
@@ -422,7 +424,7 @@ describe('PushService', () => {
       expect(emitted).toEqual([]);
       expect(logged.some((l) => l.startsWith('[PUSH]') && l.includes('nobody is signed in'))).toBe(true);
 
-      events.publish(Topics.userLogin, {});
+      events.publish(Topics.userLogin, SIGN_IN);
       platform.pushMessaging.deliver(note(8, 2));
       await settle();
       expect(push.notifications()).toEqual([note(8, 2)]);

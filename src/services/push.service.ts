@@ -10,7 +10,7 @@ import { PushMessagingFacility } from '../platform/push-messaging';
 import { ApiService } from './api.service';
 import { StorageKeys, Timing } from './constants';
 import { loadDateLibrary } from './date-locale';
-import { EventBus, Topics } from './event-bus.service';
+import { EventBus, Teardown, Topics } from './event-bus.service';
 import { StorageService } from './storage.service';
 
 export const REMINDER_TITLE = 'Reminder from Tavrin';
@@ -94,6 +94,8 @@ export class PushService implements ManagedService, OnDestroy {
   /** Reads and writes of the list, one after the other, so none works on a stale list. */
   private listQueue: Promise<unknown> = Promise.resolve();
 
+  private readonly endSubscriptions: Teardown[];
+
   private readonly onLogin = () => {
     this.isLoggedIn = true;
     this.signedOut = false;
@@ -109,16 +111,17 @@ export class PushService implements ManagedService, OnDestroy {
       .ready()
       .then(() => this.readDeviceId())
       .catch((err) => console.warn('[PUSH] reading the device id failed', err));
-    this.events.subscribe(Topics.userLogin, this.onLogin);
-    this.events.subscribe(Topics.userLogout, this.onLogout);
+    this.endSubscriptions = [
+      this.events.subscribe(Topics.userLogin, this.onLogin),
+      this.events.subscribe(Topics.userLogout, this.onLogout),
+    ];
     // The badge counts the stored list from the start, in a browser run too.
     void this.enqueue(() => this.readList({ storeWhenAbsent: false, emptyOnFailure: false }));
     this.triggerScheduler();
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe(Topics.userLogin, this.onLogin);
-    this.events.unsubscribe(Topics.userLogout, this.onLogout);
+    this.endSubscriptions.forEach((end) => end());
     this.cancelScheduler();
     this.cancelUnregistration();
     this.subscription.complete();

@@ -3,10 +3,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ManagedService } from '../models/managed-service';
 import { FakePlatform, fakePlatform } from '../testing/fake-platform';
 import { Timing } from './constants';
-import { EventBus, Topics } from './event-bus.service';
+import { EventBus, LoginAnnouncement, Topics } from './event-bus.service';
 import { LocationService } from './location.service';
 import { PushService } from './push.service';
 import { ServiceManager } from './service-manager.service';
+
+const SIGN_IN: LoginAnnouncement = { user: {}, loading: null };
 
 /** A background service that counts its starts and is made ready by the test. */
 class FakeService implements ManagedService {
@@ -257,10 +259,10 @@ describe('ServiceManager', () => {
     manager.registerLoginCallback('welcome', run);
     manager.registerLoginCallback('welcome', () => {});
     const events = TestBed.inject(EventBus);
-    events.publish(Topics.userLogin, {});
+    events.publish(Topics.userLogin, SIGN_IN);
     expect(run).toHaveBeenCalledTimes(1);
     expect(manager.loginCallbacks).toEqual([]);
-    events.publish(Topics.userLogin, {});
+    events.publish(Topics.userLogin, SIGN_IN);
     expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import { ManagedService } from '../models/managed-service';
 import { DevicePlatform } from '../platform/device';
 import { Timing } from './constants';
-import { EventBus, Topics } from './event-bus.service';
+import { EventBus, Teardown, Topics } from './event-bus.service';
 import { LocationService } from './location.service';
 import { NetworkService } from './network.service';
 import { PushService } from './push.service';
@@ -39,6 +39,7 @@ export class ServiceManager implements OnDestroy {
 
   private started = false;
   private readonly reconnectTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly endLoginSubscription: Teardown;
 
   private readonly onOnline = () => {
     console.log('[MANAGER] Windows online');
@@ -58,13 +59,13 @@ export class ServiceManager implements OnDestroy {
   constructor() {
     window.addEventListener('online', this.onOnline);
     window.addEventListener('offline', this.onOffline);
-    this.events.subscribe(Topics.userLogin, this.onLogin);
+    this.endLoginSubscription = this.events.subscribe(Topics.userLogin, this.onLogin);
   }
 
   ngOnDestroy(): void {
     window.removeEventListener('online', this.onOnline);
     window.removeEventListener('offline', this.onOffline);
-    this.events.unsubscribe(Topics.userLogin, this.onLogin);
+    this.endLoginSubscription();
     this.stopChecker();
     this.reconnectTimers.forEach((t) => clearTimeout(t));
     this.reconnectTimers.clear();

@@ -10,7 +10,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AddressManager } from '../../services/address-manager.service';
-import { EventBus, Topics } from '../../services/event-bus.service';
+import { EventBus, Teardown, Topics } from '../../services/event-bus.service';
 import { JobService } from '../../services/job.service';
 import { NavHost, NavigationService, PageLoader, PageName, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
@@ -73,13 +73,15 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   /** Root screen classes of the tabs, resolved on load. */
   readonly roots = signal<(Type<unknown> | null)[]>(MAIN_TABS.map(() => null));
 
+  private readonly endTabIndexSubscription: Teardown;
+
   private readonly onTabIndex = (index: number) => {
     this.tabIndex = index;
     this.updateIndex = true;
   };
 
   constructor() {
-    this.events.subscribe(Topics.tabIndex, this.onTabIndex);
+    this.endTabIndexSubscription = this.events.subscribe(Topics.tabIndex, this.onTabIndex);
   }
 
   ngOnInit(): void {
@@ -106,7 +108,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.events.unsubscribe(Topics.tabIndex, this.onTabIndex);
+    this.endTabIndexSubscription();
   }
 
   get badge(): number {

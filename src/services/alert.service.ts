@@ -1,12 +1,26 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
-import { IonicSafeString, type AlertButton, type AlertInput } from '@ionic/core/components';
+import type { AlertButton, AlertInput, IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Timing } from './constants';
 import { lazyController } from './lazy-controller';
+import { LoadingContent, LoadingMarkup } from './loading-content';
+import {
+  AlertElement,
+  AlertHandle,
+  FollowUp,
+  LoadingHandle,
+  OverlayClose,
+  OverlayHandle,
+  ToastElement,
+  ToastHandle,
+  topScreen,
+} from './overlay-handle';
+
+export { LoadingMarkup, loadingParagraphs } from './loading-content';
+export type { LoadingContent, LoadingParagraph } from './loading-content';
+export { LoadingHandle, OverlayHandle, topScreen } from './overlay-handle';
+export type { AlertHandle, OverlayClose, ToastHandle } from './overlay-handle';
 
 const TAG = '[ALERT]';
 
@@ -18,174 +32,6 @@ export const NOT_RESPONDING_TEXT = 'Not responding';
 
 export type AlertMode = 'ios' | 'md';
 export type ToastPosition = 'top' | 'bottom' | 'middle';
-
-type AlertElement = Awaited<ReturnType<AlertController['create']>>;
-type ToastElement = Awaited<ReturnType<ToastController['create']>>;
-type LoadingElement = Awaited<ReturnType<LoadingController['create']>>;
-
-interface OverlayElement {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
-  onWillDismiss(): Promise<{ data?: unknown; role?: string }>;
-  remove(): void;
-}
-
-export interface OverlayClose {
-  data?: unknown;
-  role?: string;
-}
-
-/**
- * Paragraphs for the loading overlay, built by the app itself. Each text is escaped, so the only
- * markup is the paragraphs with their style classes; `text` is the same content as plain text.
- */
-export class LoadingMarkup extends IonicSafeString {
-  constructor(
-    markup: string,
-    readonly text: string,
-  ) {
-    super(markup);
-  }
-}
-
-export interface LoadingParagraph {
-  text: string;
-  /** "h4" (large) or "h5" (normal), styled by the loading overlay's class. */
-  cls?: 'h4' | 'h5';
-}
-
-const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]);
-
-/** Content for the loading overlay as paragraphs of the classes "h4" / "h5". */
-export function loadingParagraphs(paragraphs: readonly LoadingParagraph[]): LoadingMarkup {
-  const markup = paragraphs
-    .map((p) => (p.cls ? `<p class="${p.cls}">${escape(p.text)}</p>` : `<p>${escape(p.text)}</p>`))
-    .join('');
-  return new LoadingMarkup(markup, paragraphs.map((p) => p.text).join('\n'));
-}
-
-/**
- * What the loading overlay shows under its spinner. A plain string is always shown as text.
- * Markup only comes from `loadingParagraphs`; server or user text must never be turned into
- * markup any other way.
- */
-export type LoadingContent = string | LoadingMarkup;
-
-/**
- * One requested overlay, from the moment it is asked for: the framework creates its element
- * asynchronously, and a close asked for before the element exists is carried out as soon as it
- * does (the overlay then never shows).
- */
-export class OverlayHandle<T extends OverlayElement = OverlayElement> {
-  /** The framework's element; empty while it is being created. */
-  element: T | null = null;
-  /** A close has been asked for, or the overlay has started to close. */
-  closing = false;
-  closed = false;
-  private closeArgs: OverlayClose = {};
-
-  constructor(
-    private readonly onClosed: (detail: OverlayClose) => void,
-    private readonly onClosing?: (detail: OverlayClose) => void,
-  ) {}
-
-  dismiss(data?: unknown, role?: string): void {
-    if (this.closed) return;
-    if (!this.closing) {
-      this.closing = true;
-      this.closeArgs = { data, role };
-    }
-    this.element?.dismiss(data, role).catch((err) => console.warn(TAG, 'dismiss failed', err));
-  }
-
-  /** Takes the created element; presents it unless a close came first. */
-  async attach(element: T): Promise<void> {
-    if (this.closed) {
-      element.remove();
-      return;
-    }
-    this.element = element;
-    void element.onWillDismiss().then((detail) => {
-      this.closing = true;
-      this.onClosing?.(detail ?? {});
-    });
-    void element.onDidDismiss().then((detail) => this.finish(detail ?? {}));
-    if (this.closing) {
-      element.remove();
-      this.finish(this.closeArgs);
-      return;
-    }
-    await element.present();
-  }
-
-  /** The framework could not create the element: counts as closed without data. */
-  failed(err: unknown): void {
-    console.warn(TAG, 'overlay could not be created', err);
-    this.finish({});
-  }
-
-  private finish(detail: OverlayClose): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.closing = true;
-    this.onClosed(detail);
-  }
-}
-
-export type AlertHandle = OverlayHandle<AlertElement>;
-export type ToastHandle = OverlayHandle<ToastElement>;
-
-/**
- * The screen now on top: the last modal that shows, else the active page of the root nav (the
- * page elements of a nav are its children; the hidden ones carry "ion-page-hidden").
- */
-export function topScreen(doc: Document): Element | null {
-  const modals = [...doc.querySelectorAll('ion-modal')].filter((m) => !m.classList.contains('overlay-hidden'));
-  if (modals.length) return modals[modals.length - 1];
-  const nav = doc.querySelector('ion-nav');
-  if (!nav) return null;
-  const pages = [...nav.children].filter((c) => !c.classList.contains('ion-page-hidden'));
-  return pages[pages.length - 1] ?? null;
-}
-
-interface FollowUp {
-  run: (data?: unknown) => void;
-  data?: unknown;
-}
-
-/** The loading overlay: besides closing, its content can change while it shows. */
-export class LoadingHandle extends OverlayHandle<LoadingElement> {
-  watchdog: ReturnType<typeof setTimeout> | null = null;
-  /** Follow-ups handed over by `dismissLoading`; they run once this overlay is gone. */
-  readonly followUps: FollowUp[] = [];
-  /** True once `dismissLoading` has taken charge of this overlay's follow-up. */
-  handedOver = false;
-  /** The number of overlays opened up to and including this one. */
-  openedAs = 0;
-  /** The screen on top when it opened. */
-  screen: Element | null = null;
-
-  constructor(
-    onClosed: (detail: OverlayClose) => void,
-    onClosing: (detail: OverlayClose) => void,
-    private readonly toMessage: (content: LoadingContent | undefined) => string | IonicSafeString | undefined,
-    public content: LoadingContent | undefined,
-  ) {
-    super(onClosed, onClosing);
-  }
-
-  /** The set-content operation: new text (or app-made paragraphs) under the spinner. */
-  setContent(content: LoadingContent): void {
-    this.content = content;
-    if (this.element) this.element.message = this.toMessage(content);
-  }
-
-  get message(): string | IonicSafeString | undefined {
-    return this.toMessage(this.content);
-  }
-}
 
 /**
  * Alerts, toasts and the loading overlay: at most one of each at a time, a callback slot for

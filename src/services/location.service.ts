@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, catchError, firstValueFrom, map, of, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import { ApiResponse, failureResponse } from '../models/api-response';
 import { ManagedService } from '../models/managed-service';
 import {
   AutocompleteServiceLike,
@@ -22,40 +21,23 @@ import {
 } from '../models/place';
 import { MapsScriptLoader } from '../platform/maps-script';
 import { NativeMapFacility, NativeMapOptions, NativeMapView, NATIVE_MAP_DEFAULT_ZOOM } from '../platform/native-map';
-import { Timing } from './constants';
+import { CountryEntry, IP_LOOKUP_CACHE_GROUP, ipLookupRequest, readCountryTable } from './country-lookups';
+import { haversineDistance, parseLoc, toRadians } from './geo-distance';
+import { NativeMapSlot } from './native-map-slot';
+import { addressParts, nearbySearch, placeDetails, placePredictions, reverseGeocode } from './place-lookups';
 import { ResponseCache } from './response-cache.service';
 
-/** One entry of the country table; only these two fields are read. */
-export interface CountryEntry {
-  cca2: string;
-  currency: string[];
-  [field: string]: unknown;
-}
-
-/** The fields of the IP lookup's answer that are read. */
-export interface IpLookupAnswer {
-  country?: string;
-  loc?: string;
-}
+export { EARTH_RADIUS, parseLoc } from './geo-distance';
+export { COUNTRIES_URL, IP_LOOKUP_CACHE_GROUP, LOCATION_REQUEST_TIMEOUT_MS } from './country-lookups';
+export type { CountryEntry, IpLookupAnswer } from './country-lookups';
 
 /** Name of the global function the maps script calls once the library is ready. */
 export const MAPS_READY_CALLBACK = 'apiInit';
 export { MAPS_SCRIPT_ID } from '../platform/maps-script';
 /** The hidden element of the start page on which the off-screen map is built. */
 export const DUMMY_MAP_ELEMENT_ID = 'dummy_map';
-export const COUNTRIES_URL = 'assets/json/countries.json';
-/** Cache group of the IP lookup's answer. */
-export const IP_LOOKUP_CACHE_GROUP = 'ipLookup';
-/** Time limit of the IP lookup and of the country table read. */
-export const LOCATION_REQUEST_TIMEOUT_MS = Timing.connectTimeout;
 /** Nearby places at this distance (in the service's unit) or further are dropped. */
 export const NEARBY_MAX_DISTANCE = 1000;
-/** Earth radius per unit. */
-export const EARTH_RADIUS: Readonly<Record<DistanceUnit, number>> = { km: 6371, miles: 3958.8 };
-
-const OK = 'OK';
-/** Elements of a marked-up address whose content is not text to show. */
-const NON_TEXT_ELEMENTS = 'script, style, template, noscript';
 
 /**
  * Location-derived defaults (country, position, currency) and the maps and places wrappers.
@@ -69,7 +51,7 @@ const NON_TEXT_ELEMENTS = 'script, style, template, noscript';
 export class LocationService implements ManagedService {
   private readonly http = inject(HttpClient);
   private readonly cache = inject(ResponseCache);
-  private readonly nativeMaps = inject(NativeMapFacility);
+  private readonly mapSlot = new NativeMapSlot(inject(NativeMapFacility));
   private readonly mapsScript = inject(MapsScriptLoader);
 
   /** Default position; the IP lookup overwrites the two numbers in place. */
@@ -95,14 +77,14 @@ export class LocationService implements ManagedService {
   /** The last result of `compare`. */
   data?: NearbyPlace[];
   /** The native map view, between a `setNativeMap` with an element and the release. */
-  nativeMap: NativeMapView | null = null;
+  get nativeMap(): NativeMapView | null {
+    return this.mapSlot.view;
+  }
 
   private countryDone = false;
   private currencyDone = false;
   /** The country and currency steps while they run; a second start waits for the same run. */
   private steps: Promise<void> | null = null;
-  /** The native map being created; a release in the meantime drops it. */
-  private pendingMap: { cancelled: boolean } | null = null;
 
   constructor() {
     (window as unknown as Record<string, unknown>)[MAPS_READY_CALLBACK] = () => this.onMapsReady();
@@ -202,18 +184,11 @@ export class LocationService implements ManagedService {
 
   /** The country step: country and position from the IP lookup. Answers whether it succeeded. */
   async setDefaultLocation(): Promise<boolean> {
-    const url = environment.ipLookupUrl;
-    const request: Observable<ApiResponse<IpLookupAnswer>> = this.http.get<IpLookupAnswer>(url).pipe(
-      timeout(LOCATION_REQUEST_TIMEOUT_MS),
-      map((answer) =>
-        answer && typeof answer.country === 'string' && answer.country
-          ? { success: true, message: '', result: answer }
-          : failureResponse('no country in the answer'),
-      ),
-      catchError(() => of(failureResponse('the IP lookup failed'))),
-    );
     const answer = await firstValueFrom(
-      this.cache.loadFromObservable(url, request, { groupKey: IP_LOOKUP_CACHE_GROUP, ttl: environment.ipLookupTtlSeconds }),
+      this.cache.loadFromObservable(environment.ipLookupUrl, ipLookupRequest(this.http), {
+        groupKey: IP_LOOKUP_CACHE_GROUP,
+        ttl: environment.ipLookupTtlSeconds,
+      }),
     );
     if (!answer.success || !answer.result?.country) {
       console.warn('[LOCATION] country step failed: ' + answer.message);
@@ -233,9 +208,7 @@ export class LocationService implements ManagedService {
   async setDefaultCurrency(): Promise<boolean> {
     if (!this.countriesJson) {
       try {
-        const table = await firstValueFrom(this.http.get<CountryEntry[]>(COUNTRIES_URL).pipe(timeout(LOCATION_REQUEST_TIMEOUT_MS)));
-        if (!Array.isArray(table)) throw new Error('not a list');
-        this.countriesJson = table;
+        this.countriesJson = await readCountryTable(this.http);
       } catch (err) {
         console.warn('[LOCATION] currency step failed: the country table could not be read', err);
         return false;
@@ -265,18 +238,7 @@ export class LocationService implements ManagedService {
 
   /** Autocomplete predictions; empty unless the service answers "OK" (or before it exists). */
   getPlacePredictions(request: PlacePredictionRequest): Promise<PlacePrediction[]> {
-    const service = this.autoComplete;
-    if (!service) return Promise.resolve([]);
-    return new Promise((resolve) => {
-      try {
-        service.getPlacePredictions(request, (predictions, status) =>
-          resolve(status === OK && Array.isArray(predictions) ? predictions : []),
-        );
-      } catch (err) {
-        console.warn('[LOCATION] predictions failed', err);
-        resolve([]);
-      }
-    });
+    return placePredictions(this.autoComplete, request);
   }
 
   /**
@@ -284,89 +246,22 @@ export class LocationService implements ManagedService {
    * first lookup that does not answer "OK" makes the whole result empty.
    */
   getPlaceDetails(predictions: PlacePrediction[]): Promise<PlaceDetails[]> {
-    const service = this.placesService;
-    if (predictions.length === 0 || !service) return Promise.resolve([]);
-    return new Promise((resolve) => {
-      const found: PlaceDetails[] = [];
-      let done = false;
-      const finish = (result: PlaceDetails[]) => {
-        if (done) return;
-        done = true;
-        resolve(result);
-      };
-      for (const prediction of predictions) {
-        try {
-          service.getDetails({ placeId: prediction.place_id }, (details, status) => {
-            if (done) return;
-            if (status !== OK || !details) return finish([]);
-            found.push(details);
-            if (found.length === predictions.length) finish(found);
-          });
-        } catch (err) {
-          console.warn('[LOCATION] place details failed', err);
-          finish([]);
-        }
-      }
-    });
+    return placeDetails(this.placesService, predictions);
   }
 
-  /**
-   * The parts of a place's marked-up address, by class name. Each span is read as inert markup
-   * (nothing in it runs or loads) and only its text is kept. Text between the spans is dropped;
-   * a later span of the same class replaces an earlier one.
-   */
+  /** The parts of a place's marked-up address, by class name, as text. */
   filterAddressToJson(adrAddress: string | null | undefined): Record<string, string> {
-    const parts: Record<string, string> = {};
-    const text = typeof adrAddress === 'string' ? adrAddress : '';
-    const parser = new DOMParser();
-    let from = 0;
-    for (;;) {
-      const start = text.indexOf('<span', from);
-      if (start < 0) break;
-      const close = text.indexOf('</span>', start);
-      const end = close < 0 ? text.length : close + '</span>'.length;
-      const piece = text.slice(start, end);
-      from = end;
-      const element = parser.parseFromString(piece, 'text/html').body.firstElementChild;
-      const key = element?.getAttribute('class');
-      if (!element || key === null || key === undefined) continue;
-      // Code and style blocks are not address text.
-      element.querySelectorAll(NON_TEXT_ELEMENTS).forEach((e) => e.remove());
-      parts[key] = element.textContent ?? '';
-    }
-    return parts;
+    return addressParts(adrAddress);
   }
 
   /** Reverse geocoding; empty unless "OK". */
   geocodeByLatLng(position: LatLngLiteral): Promise<GeocoderResult[]> {
-    const geocoder = this.geocoder;
-    if (!geocoder) return Promise.resolve([]);
-    return new Promise((resolve) => {
-      try {
-        geocoder.geocode({ location: position }, (results, status) =>
-          resolve(status === OK && Array.isArray(results) ? results : []),
-        );
-      } catch (err) {
-        console.warn('[LOCATION] geocoding failed', err);
-        resolve([]);
-      }
-    });
+    return reverseGeocode(this.geocoder, position);
   }
 
   /** Places near the request's position, nearest first, closer than 1000 km; empty unless "OK". */
   searchNearbyPlaces(request: NearbySearchRequest): Promise<NearbyPlace[]> {
-    const service = this.placesService;
-    if (!service) return Promise.resolve([]);
-    return new Promise((resolve) => {
-      try {
-        service.nearbySearch(request, (places, status) =>
-          resolve(status === OK && Array.isArray(places) ? this.compare(request.location, places) : []),
-        );
-      } catch (err) {
-        console.warn('[LOCATION] nearby search failed', err);
-        resolve([]);
-      }
-    });
+    return nearbySearch(this.placesService, request, (places) => this.compare(request.location, places));
   }
 
   /** The places with their distance, nearest first, those under 1000 kept; also kept in `data`. */
@@ -391,16 +286,11 @@ export class LocationService implements ManagedService {
 
   /** Great-circle distance (haversine), in km or miles; miles when no unit is named. */
   getDistanceBetweenPoints(start: LatLngLiteral, end: LatLngLiteral, units: DistanceUnit = 'miles'): number {
-    const radius = EARTH_RADIUS[units] ?? EARTH_RADIUS.miles;
-    const dLat = this.toRad(end.lat - start.lat);
-    const dLng = this.toRad(end.lng - start.lng);
-    const a =
-      Math.sin(dLat / 2) ** 2 + Math.cos(this.toRad(start.lat)) * Math.cos(this.toRad(end.lat)) * Math.sin(dLng / 2) ** 2;
-    return radius * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+    return haversineDistance(start, end, units);
   }
 
   toRad(degrees: number): number {
-    return (degrees * Math.PI) / 180;
+    return toRadians(degrees);
   }
 
   /** A position record as the maps library's position (needs the library). */
@@ -421,52 +311,7 @@ export class LocationService implements ManagedService {
    * one to the element, or releases it (`release`).
    */
   setNativeMap(element: HTMLElement | null, options: NativeMapOptions | null, release = false): Promise<void> {
-    const existing = this.nativeMap;
-    if (existing && release) {
-      this.nativeMap = null;
-      existing
-        .clear()
-        .then(() => existing.detach())
-        .then(() => existing.remove())
-        .catch((err) => console.warn('[LOCATION] releasing the native map failed', err));
-      return Promise.resolve();
-    }
-    if (existing) {
-      existing
-        .clear()
-        .then(() => (element ? existing.attach(element) : undefined))
-        .catch((err) => console.warn('[LOCATION] attaching the native map failed', err));
-      return Promise.resolve();
-    }
-    if (release) {
-      // A map still being created is dropped as soon as it is ready.
-      if (this.pendingMap) this.pendingMap.cancelled = true;
-      this.pendingMap = null;
-      return Promise.resolve();
-    }
-    if (!element) return Promise.resolve();
-    const pending = { cancelled: false };
-    this.pendingMap = pending;
-    const camera = options?.camera ?? { target: { ...this.defaultLocation }, zoom: NATIVE_MAP_DEFAULT_ZOOM };
-    return new Promise((resolve, reject) => {
-      this.nativeMaps
-        .create(element, { camera })
-        .then((view) => {
-          if (pending.cancelled) {
-            view.remove().catch((err) => console.warn('[LOCATION] releasing the native map failed', err));
-            resolve();
-            return;
-          }
-          if (this.pendingMap === pending) this.pendingMap = null;
-          this.nativeMap = view;
-          resolve();
-        })
-        .catch((err: unknown) => {
-          console.warn('[LOCATION] the native map could not be created', err);
-          if (this.pendingMap === pending) this.pendingMap = null;
-          reject(err instanceof Error ? err : new Error(String(err)));
-        });
-    });
+    return this.mapSlot.set(element, options, release, () => ({ target: { ...this.defaultLocation }, zoom: NATIVE_MAP_DEFAULT_ZOOM }));
   }
 }
 
@@ -477,15 +322,4 @@ export function mapsScriptAddress(): string {
   url.searchParams.set('libraries', 'places');
   url.searchParams.set('callback', MAPS_READY_CALLBACK);
   return url.toString();
-}
-
-/** "lat,lng" as a position; undefined without a comma or with a part that is not a number. */
-export function parseLoc(loc: unknown): LatLngLiteral | undefined {
-  if (typeof loc !== 'string') return undefined;
-  const comma = loc.indexOf(',');
-  if (comma < 0) return undefined;
-  const lat = parseFloat(loc.slice(0, comma));
-  const lng = parseFloat(loc.slice(comma + 1));
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { lat, lng };
 }

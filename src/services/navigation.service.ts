@@ -31,6 +31,13 @@ export interface NavHost {
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
 
+/** How a modal shows: a style class, its backdrop, whether a tap on the backdrop closes it. */
+export interface ModalOptions {
+  cssClass?: string;
+  showBackdrop?: boolean;
+  backdropDismiss?: boolean;
+}
+
 /** A screen by class, or by the name it is registered under. */
 export type PageRef = Type<unknown> | PageName | string;
 
@@ -118,10 +125,14 @@ export class NavigationService {
   }
 
   /** Opens a screen as a modal; resolves with the data it was dismissed with. */
-  async openModal<T = unknown>(page: PageRef, props: NavParams = {}): Promise<{ data?: T; role?: string } | null> {
+  async openModal<T = unknown>(
+    page: PageRef,
+    props: NavParams = {},
+    options: ModalOptions = {},
+  ): Promise<{ data?: T; role?: string } | null> {
     const component = await this.resolve(page);
     if (!component) return null;
-    const modal = await this.modals.create({ component, componentProps: props });
+    const modal = await this.modals.create({ ...options, component, componentProps: props });
     await modal.present();
     return modal.onDidDismiss<T>();
   }

@@ -20,15 +20,28 @@ export interface MainTab {
   tab: string;
   title: string;
   icon: string;
-  /** The tab's root screen, by class or by name; null while that screen is not built. */
-  root: Type<unknown> | PageName | null;
+  /** The tab's root screen, by class, by name or by a loader; null while that screen is not built. */
+  root: Type<unknown> | PageName | TabRootLoader | null;
+}
+
+/** A tab root kept out of the first load: `() => import('...').then((m) => m.SomePage)`. */
+export type TabRootLoader = () => Promise<Type<unknown>>;
+
+/** A loader is an arrow function, which (unlike a screen class) has no prototype. */
+function isLoader(root: MainTab['root']): root is TabRootLoader {
+  return typeof root === 'function' && !root.prototype;
 }
 
 /** The four tabs, in order. */
 export const MAIN_TABS: readonly MainTab[] = [
   { tab: 'home', title: 'Home', icon: 'ai-home', root: null },
   { tab: 'services', title: 'Services', icon: 'ai-services', root: null },
-  { tab: 'requests', title: 'My Requests', icon: 'ai-requests', root: null },
+  {
+    tab: 'requests',
+    title: 'My Requests',
+    icon: 'ai-requests',
+    root: () => import('../requests/requests/requests.page').then((m) => m.RequestsPage),
+  },
   { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
 ];
 
@@ -78,7 +91,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     void this.addressManager.init();
     MAIN_TABS.forEach(async (t, i) => {
       if (t.root === null) return;
-      const component = await this.navigation.resolve(t.root);
+      const component = isLoader(t.root) ? await t.root() : await this.navigation.resolve(t.root);
       if (component) this.roots.update((roots) => roots.map((r, j) => (j === i ? component : r)));
     });
   }

@@ -1,0 +1,50 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ModalCloseComponent } from '../../../components/modal-close/modal-close.component';
+import { plainNumber, toAmount } from '../../../models/decimal';
+import { Invoice, paymentAmount } from '../../../models/job';
+import { NavigationService } from '../../../services/navigation.service';
+
+/** The bill of a completed or paid request: each line with its price, and the total. Read only. */
+@Component({
+  selector: 'page-payment-details',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonItemDivider, IonLabel, ModalCloseComponent, TranslatePipe],
+  templateUrl: './payment-details.page.html',
+  styleUrl: './payment-details.page.scss',
+})
+export class PaymentDetailsPage {
+  private readonly navigation = inject(NavigationService);
+
+  /** Nav param: the request's own invoice; absent when the request has none. */
+  readonly invoiceParam = input<Invoice | null | undefined>(undefined, { alias: 'invoice' });
+  readonly invoice = computed<Invoice>(() => this.invoiceParam() ?? { invoiceElements: [] });
+  readonly lines = computed(() => {
+    const elements = this.invoice().invoiceElements;
+    return (Array.isArray(elements) ? elements : []).map((e) => ({
+      item: e?.item ?? '',
+      currency: e?.amount?.currency ?? '',
+      amount: plainNumber(toAmount(e?.amount?.amount)),
+    }));
+  });
+  readonly totalPrice = computed(() => this.calculateTotalPayment());
+  readonly totalText = computed(() => plainNumber(this.totalPrice()));
+
+  /** The sum of the invoice's amounts, whatever their currencies. */
+  calculateTotalPayment(): number {
+    return paymentAmount(this.invoice());
+  }
+
+  dismiss(): void {
+    void this.navigation.dismissModal();
+  }
+}

@@ -1,0 +1,302 @@
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alarmOutline, documentTextOutline, refreshCircle, search, statsChartOutline } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { LoadingComponent } from '../../../components/loading/loading.component';
+import { RefresherComponent } from '../../../components/refresher/refresher.component';
+import { StarRatingComponent } from '../../../components/star-rating/star-rating.component';
+import { Job, JobStatusLabels, categoryName, isOnTheWay, requestName, statusLabel, typeBadgeText } from '../../../models/job';
+import { RequestGrouping, SEGMENTS, SegmentValue, emptyGrouping, groupRequests } from '../../../models/request-groups';
+import { ApiService } from '../../../services/api.service';
+import { EventBus, Topics } from '../../../services/event-bus.service';
+import { NavHost, NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { PushService } from '../../../services/push.service';
+
+addIcons({ search, 'document-text-outline': documentTextOutline, 'alarm-outline': alarmOutline, 'stats-chart-outline': statsChartOutline, 'refresh-circle': refreshCircle });
+
+/** Wait between a successful grouping and showing the list, in ms. */
+export const LIST_SHOW_DELAY = 500;
+/** Wait before a tapped row loses its unseen mark, in ms. */
+export const UNSEEN_MARK_DELAY = 500;
+
+/** What one row shows, worked out once per load (and per language) rather than at every refresh. */
+export interface RequestRow {
+  job: Job;
+  name: string;
+  category: string;
+  picture: string | null;
+  person: { name: string; picture: string | null } | null;
+  typeText: string;
+  statusLabel: string;
+  onTheWay: boolean;
+}
+
+/** One divider and its rows. */
+export interface RowGroup {
+  title: string;
+  type: string;
+  rows: RequestRow[];
+}
+
+/**
+ * My Requests: every request of the customer in three segments by status, grouped under
+ * dividers, newest first, with the unseen-notification marks. The list is loaded when the
+ * tab is shown with a stale (empty) list, on pull-to-refresh, from the error panel, and
+ * when a notification arrives or is cleared while the list is on screen.
+ */
+@Component({
+  selector: 'page-requests',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItemDivider,
+    LoadingComponent,
+    RefresherComponent,
+    StarRatingComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './requests.page.html',
+  styleUrl: './requests.page.scss',
+})
+export class RequestsPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly push = inject(PushService);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly tabs = inject(IonTabs, { optional: true });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly segments = SEGMENTS;
+  readonly key = JobStatusLabels;
+  readonly convert = this.api.convert;
+
+  /** The list of the last successful load, in server order; empty means not loaded or stale. */
+  requests: Job[] = [];
+  /** Request ids of the unseen notifications, copied at the start of each load. */
+  notifications: unknown[] = [];
+
+  readonly requestType = signal<SegmentValue>('current');
+  readonly r = signal<RequestGrouping>(emptyGrouping());
+  readonly isSuccess = signal(false);
+  readonly isError = signal(false);
+  readonly isRefreshing = signal(false);
+  private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+  /** Bumped when a row's own fields change (the unseen mark), so the rows are worked out again. */
+  private readonly rowsChanged = signal(0);
+
+  /** Rows per segment, under their dividers, for the last grouping. */
+  readonly groups = computed<Record<SegmentValue, RowGroup[]>>(() => {
+    this.rowsChanged();
+    const r = this.r();
+    const lang = this.lang();
+    const rows = (value: SegmentValue): RowGroup[] => {
+      const segment = r[value];
+      return segment.group
+        .map((g) => ({ title: g.title, type: g.type, rows: (segment.lists[g.type] ?? []).map((job) => this.row(job, lang)) }))
+        .filter((g) => g.rows.length > 0);
+    };
+    return { current: rows('current'), me: rows('me'), history: rows('history') };
+  });
+
+  /** The number of the newest load; an answer of an older one is not shown. */
+  private loadSeq = 0;
+  private subscriptions: Subscription[] = [];
+  private readonly onRequestsUpdate = () => {
+    this.requests = [];
+  };
+
+  /** Reruns the will-enter step; the main page calls it when it is shown again. */
+  readonly forceWillEnter = () => this.willEnter();
+
+  constructor() {
+    registerNavPage(this);
+  }
+
+  ngOnInit(): void {
+    this.notifications = this.notificationIds();
+    this.subscriptions.push(
+      this.push.getSubscription().subscribe(() => void this.onNotificationsChanged()),
+    );
+    if (this.tabs) {
+      this.subscriptions.push(
+        this.tabs.ionTabsWillChange.subscribe(({ tab }: { tab: string }) => {
+          if (tab === this.tabName()) this.willEnter();
+        }),
+      );
+    }
+    this.events.subscribe(Topics.requestsUpdate, this.onRequestsUpdate);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.subscriptions = [];
+    this.events.unsubscribe(Topics.requestsUpdate, this.onRequestsUpdate);
+  }
+
+  /** The tab's own navigation shows this screen; a hidden tab waits until it is selected. */
+  ionViewWillEnter(): void {
+    if (!this.tabs || this.tabs.getSelected() === this.tabName()) this.willEnter();
+  }
+
+  /** The will-enter step: load when the list is stale, else show it unchanged. */
+  willEnter(): void {
+    this.isError.set(false);
+    if (this.requests.length === 0) {
+      this.isSuccess.set(false);
+      void this.refresh();
+    } else {
+      this.isSuccess.set(true);
+    }
+  }
+
+  /** Starts a load; completes when it has been applied or has failed. */
+  refresh(): Promise<void> {
+    return this.updateRequests();
+  }
+
+  async updateRequests(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.isError.set(false);
+    this.notifications = this.notificationIds();
+    const answer = await firstValueFrom(this.api.getAllJobs<Job>());
+    if (seq !== this.loadSeq) return;
+    if (!answer.success) {
+      this.isError.set(true);
+      this.requests = [];
+      return;
+    }
+    const list = Array.isArray(answer.result) ? answer.result : [];
+    this.requests = list;
+    try {
+      await this.api.updateRequestsInStorage(list.length);
+    } catch (err) {
+      // The count only picks the first tab at the next start; the list still shows.
+      console.warn('[REQUESTS] storing the request count failed', err);
+    }
+    if (seq !== this.loadSeq) return;
+    this.filterRequests();
+    await new Promise((resolve) => setTimeout(resolve, LIST_SHOW_DELAY));
+    if (seq === this.loadSeq) this.isSuccess.set(true);
+  }
+
+  /** Groups `requests` afresh. */
+  filterRequests(): void {
+    this.resetRequests();
+    this.r.set(groupRequests(this.requests, this.notifications));
+  }
+
+  resetRequests(): void {
+    this.r.set(emptyGrouping());
+  }
+
+  doRefresh(event: Event): void {
+    this.isRefreshing.set(true);
+    void this.refresh().then(() => {
+      this.isRefreshing.set(false);
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    });
+  }
+
+  /** The error panel: show the loading state and load again. */
+  retry(): void {
+    this.isSuccess.set(false);
+    void this.refresh();
+  }
+
+  onSegmentChanged(value: unknown): void {
+    if (value === 'current' || value === 'me' || value === 'history') this.requestType.set(value);
+  }
+
+  goToRequestPage(job: Job): void {
+    if (this.isRefreshing()) return;
+    if (job.isNew) {
+      setTimeout(() => {
+        job.isNew = false;
+        this.rowsChanged.update((n) => n + 1);
+      }, UNSEEN_MARK_DELAY);
+    }
+    void this.navigation.push('RequestPage', { item: job, resolve: this.resolve });
+  }
+
+  navigateToSearch(): void {
+    void this.navigation.push('SearchRequestPage', { items: this.r().all, resolve: this.resolve });
+  }
+
+  /** Handed to the screens opened from here: a true value asks for a reload. */
+  private readonly resolve = (value?: unknown) => {
+    if (value) this.retry();
+  };
+
+  private notificationIds(): unknown[] {
+    return this.push.notifications().map((n) => n?.additionalData?.jobId);
+  }
+
+  private async onNotificationsChanged(): Promise<void> {
+    if (await this.isOnScreen()) void this.refresh();
+    else this.requests = [];
+  }
+
+  private tabName(): string | undefined {
+    return (this.host.closest('ion-tab') as HTMLIonTabElement | null)?.tab;
+  }
+
+  /**
+   * The list is on screen: the main page is the top page of the root navigation, this tab
+   * is selected, and this screen is the top page of the tab.
+   */
+  async isOnScreen(): Promise<boolean> {
+    if (this.tabs && this.tabs.getSelected() !== this.tabName()) return false;
+    const ownNav = this.host.parentElement;
+    if (isNav(ownNav) && (await ownNav.getActive())?.element !== this.host) return false;
+    const main = this.host.closest('page-main');
+    const rootNav = main?.parentElement;
+    if (main && isNav(rootNav) && (await rootNav.getActive())?.element !== main) return false;
+    return true;
+  }
+
+  private row(job: Job, lang: string): RequestRow {
+    const provider = job.provider;
+    return {
+      job,
+      name: requestName(job, lang),
+      category: categoryName(job.category, lang),
+      picture: this.api.resolveServerUrl(job.category?.icon),
+      person: provider
+        ? { name: provider.name || provider.username || '', picture: this.api.resolveServerUrl(provider.profileImage) }
+        : null,
+      typeText: typeBadgeText(job),
+      statusLabel: statusLabel(job.jobStatus),
+      onTheWay: isOnTheWay(job),
+    };
+  }
+}
+
+function isNav(el: Element | null | undefined): el is Element & Pick<NavHost, 'getActive'> {
+  return !!el && el.tagName === 'ION-NAV' && typeof (el as unknown as NavHost).getActive === 'function';
+}

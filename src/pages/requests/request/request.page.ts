@@ -27,7 +27,7 @@ import {
   documentText,
   refresh as refreshIcon,
   refreshCircle,
-  text,
+  chatboxEllipses,
   trash,
 } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -74,7 +74,7 @@ addIcons({
   document: documentText,
   'md-refresh': refreshIcon,
   'ios-call': call,
-  'md-text': text,
+  'md-text': chatboxEllipses,
   'md-trash': trash,
   'md-arrow-dropright': caretForward,
   'md-arrow-dropdown': caretDown,

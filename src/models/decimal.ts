@@ -61,18 +61,3 @@ function scaledToText({ units, scale }: ScaledDecimal): string {
   const fraction = scale ? digits.slice(digits.length - scale) : '';
   return (negative ? '-' : '') + whole + (fraction ? '.' + fraction : '');
 }
-
-/**
- * A number in plain decimal form: no grouping, no fixed number of decimals and never the
- * exponent form (3500, 12.5, 0.0000001).
- */
-export function plainNumber(value: number): string {
-  if (!Number.isFinite(value)) return '';
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  const parsed = parseDecimal(text);
-  if (!parsed) return text;
-  const plain = scaledToText(parsed);
-  // Trailing zeros of the fraction carry nothing.
-  return plain.includes('.') ? plain.replace(/\.?0+$/, '') : plain;
-}

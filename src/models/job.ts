@@ -1,18 +1,7 @@
-import { SERVER_LOCALES } from '../services/constants';
-import { LocationInfo } from './location-info';
-import { Money, PriceRange } from './money';
+import { Category, Money, PriceRange, ServerId, localisedCategoryName } from './catalogue';
 import { sumAmounts } from './decimal';
-
-/** A request's category as it travels inside the request; only these fields are read. */
-export interface JobCategory {
-  id?: string | number;
-  defaultName?: string;
-  /** Server locale -> name. */
-  names?: Record<string, string | null | undefined>;
-  /** Server-relative picture path (a full address in the detail's loaded copy). */
-  icon?: string;
-  [field: string]: unknown;
-}
+import { Question } from './job-template';
+import { LocationInfo } from './location-info';
 
 /** A service provider, as nested in a request or a quotation. */
 export interface Provider {
@@ -32,7 +21,7 @@ export interface QuotationElement {
 
 /** One provider's price offer; read only. */
 export interface Quotation {
-  id: string | number;
+  id: ServerId;
   provider: Provider;
   creationDate?: number;
   currency?: string;
@@ -59,19 +48,12 @@ export interface JobReview {
   [field: string]: unknown;
 }
 
-/** One answered question of a request (see the request template records). */
-export interface JobQuestion {
-  questionType?: string;
-  question?: string;
-  choices?: string[];
-  [answerField: string]: unknown;
-}
-
 /** A service request of the signed-in customer, as the server reports it. */
 export interface Job {
-  id: string | number;
+  id: ServerId;
   displayName?: string;
-  category: JobCategory;
+  /** The service category; in the detail's loaded copy its `icon` is a full address. */
+  category: Category;
   creationDate: number;
   jobType: string;
   jobStatus: string;
@@ -87,7 +69,7 @@ export interface Job {
   jobDate?: number | null;
   inspectionDate?: number | null;
   images: string[];
-  questionAnswers: JobQuestion[];
+  questionAnswers: Question[];
   extra?: string;
   /** Set by the app: the person in charge shown. */
   provider?: Provider;
@@ -201,20 +183,14 @@ export function isOnTheWay(job: Pick<Job, 'jobStatus' | 'handlerOTW' | 'inspecto
   return (job.jobStatus === 'ORDERED' && job.handlerOTW === true) || (job.jobStatus === 'PENDING_INSPECTION' && job.inspectorOTW === true);
 }
 
-/**
- * A category's name in an app language: `names` at that language's server locale, else
- * `defaultName` (or the empty text with `fallback` false).
- */
-export function categoryName(category: JobCategory | null | undefined, lang: string, fallback = true): string {
-  const locale = SERVER_LOCALES[lang as keyof typeof SERVER_LOCALES];
-  const name = locale ? category?.names?.[locale] : undefined;
-  if (typeof name === 'string' && name !== '') return name;
-  return fallback ? (category?.defaultName ?? '') : '';
+/** A category's name in an app language, `defaultName` when it has none there. */
+export function categoryName(category: Category | null | undefined, lang: string): string {
+  return category ? localisedCategoryName(category, lang) : '';
 }
 
 /** A request's name: its own `displayName` when non-empty, else its category's name. */
-export function requestName(job: Pick<Job, 'displayName' | 'category'>, lang: string, fallback = true): string {
-  return job.displayName ? job.displayName : categoryName(job.category, lang, fallback);
+export function requestName(job: Pick<Job, 'displayName' | 'category'>, lang: string): string {
+  return job.displayName ? job.displayName : categoryName(job.category, lang);
 }
 
 /** The payment amount: the exact sum of the invoice's amounts, whatever their currencies. */

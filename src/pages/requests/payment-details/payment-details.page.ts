@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalCloseComponent } from '../../../components/modal-close/modal-close.component';
-import { plainNumber, toAmount } from '../../../models/decimal';
+import { formatAmount } from '../../../models/catalogue';
 import { Invoice, paymentAmount } from '../../../models/job';
 import { NavigationService } from '../../../services/navigation.service';
 
@@ -33,11 +33,11 @@ export class PaymentDetailsPage {
     return (Array.isArray(elements) ? elements : []).map((e) => ({
       item: e?.item ?? '',
       currency: e?.amount?.currency ?? '',
-      amount: plainNumber(toAmount(e?.amount?.amount)),
+      amount: formatAmount(e?.amount?.amount),
     }));
   });
   readonly totalPrice = computed(() => this.calculateTotalPayment());
-  readonly totalText = computed(() => plainNumber(this.totalPrice()));
+  readonly totalText = computed(() => formatAmount(this.totalPrice()));
 
   /** The sum of the invoice's amounts, whatever their currencies. */
   calculateTotalPayment(): number {

@@ -5,17 +5,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { plainNumber } from '../../../models/decimal';
 import { Quotation, quotationTotals } from '../../../models/job';
-import { priceNote } from '../../../models/money';
+import { formatAmount, priceNote } from '../../../models/catalogue';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 
 /** The total line of a quotation: the plain sum for single prices, else the band with its currency. */
 export function quotationTotalText(quotation: Pick<Quotation, 'quotationElements'>): string {
   const { minPrice, maxPrice, currency } = quotationTotals(quotation);
   return minPrice === maxPrice
-    ? `Total: ${plainNumber(minPrice)}`
-    : `Total: ${currency ?? ''} ${plainNumber(minPrice)} ~ ${plainNumber(maxPrice)}`;
+    ? `Total: ${formatAmount(minPrice)}`
+    : `Total: ${currency ?? ''} ${formatAmount(minPrice)} ~ ${formatAmount(maxPrice)}`;
 }
 
 /** One quotation: its particulars, its priced lines and their total. Read only. */

@@ -35,11 +35,9 @@ import { LoadingComponent } from '../../../components/loading/loading.component'
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
 import { StarRatingComponent } from '../../../components/star-rating/star-rating.component';
 import { ClampDirective } from '../../../directives/clamp.directive';
-import { plainNumber } from '../../../models/decimal';
+import { Category, formatAmount } from '../../../models/catalogue';
 import {
   Job,
-  JobCategory,
-  JobQuestion,
   JobStatusLabels,
   canCancel,
   canRate,
@@ -56,6 +54,7 @@ import {
   statusLabel,
   typeBadgeText,
 } from '../../../models/job';
+import { Question } from '../../../models/job-template';
 import { LocationInfo, fullAddress } from '../../../models/location-info';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 import { PhoneCallFacility } from '../../../platform/phone-call';
@@ -102,7 +101,7 @@ export interface AnswerView {
 }
 
 /** The answer of a question, read from the field named after its type. */
-export function answerLines(q: JobQuestion): string[] {
+export function answerLines(q: Question): string[] {
   const value = q?.[q?.questionType ?? ''];
   switch (q?.questionType) {
     case 'yesNo':
@@ -194,7 +193,7 @@ export class RequestPage implements OnInit, OnDestroy {
 
   /** Header title: the category of the opened request, in the current language. */
   readonly title = computed(() => categoryName(this.itemCategory(), this.lang()));
-  private readonly itemCategory = signal<JobCategory | undefined>(undefined);
+  private readonly itemCategory = signal<Category | undefined>(undefined);
   readonly view = computed(() => {
     const job = this.templ();
     if (!job) return null;
@@ -220,7 +219,7 @@ export class RequestPage implements OnInit, OnDestroy {
       providerPicture: this.api.resolveServerUrl(job.provider?.profileImage),
     };
   });
-  readonly paymentText = computed(() => plainNumber(this.paymentAmount()));
+  readonly paymentText = computed(() => formatAmount(this.paymentAmount()));
 
   constructor() {
     registerNavPage(this);

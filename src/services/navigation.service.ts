@@ -1,4 +1,4 @@
-import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
+import { ElementRef, EnvironmentInjector, Injectable, Type, inject, reflectComponentType, runInInjectionContext, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { PAGE_REGISTRY, PageName } from '../app/pages';
 
@@ -38,8 +38,16 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
 }
 
-/** A screen by class, or by the name it is registered under. */
-export type PageRef = Type<unknown> | PageName | string;
+/** A screen kept out of the first load: `() => import('...').then((m) => m.SomePage)`. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/** A screen by class, by the name it is registered under, or by its loader. */
+export type PageRef = Type<unknown> | PageName | string | PageLoader;
+
+/** A function that is not a component class is a loader. */
+function isLoader(page: PageRef): page is PageLoader {
+  return typeof page === 'function' && reflectComponentType(page as Type<unknown>) === null;
+}
 
 /** Joins a screen instance to its host element, so guards can find it from the nav stack. */
 const instances = new WeakMap<Element, NavAwarePage>();
@@ -77,8 +85,9 @@ export class NavigationService {
     this.root = nav;
   }
 
-  /** Resolves a class or a registered name to a screen class; null for an unknown name. */
+  /** Resolves a class, a registered name or a loader to a screen class; null for an unknown name. */
   async resolve(page: PageRef): Promise<Type<unknown> | null> {
+    if (isLoader(page)) return page();
     if (typeof page !== 'string') return page;
     const cached = this.resolved.get(page);
     if (cached) return cached;

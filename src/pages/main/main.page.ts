@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { PageName } from '../../app/pages';
 import { AddressManager } from '../../services/address-manager.service';
 import { EventBus, Topics } from '../../services/event-bus.service';
-import { NavHost, NavigationService, activePageOf } from '../../services/navigation.service';
+import { NavHost, NavigationService, PageLoader, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
 
 addIcons({
@@ -21,15 +21,7 @@ export interface MainTab {
   title: string;
   icon: string;
   /** The tab's root screen, by class, by name or by a loader; null while that screen is not built. */
-  root: Type<unknown> | PageName | TabRootLoader | null;
-}
-
-/** A tab root kept out of the first load: `() => import('...').then((m) => m.SomePage)`. */
-export type TabRootLoader = () => Promise<Type<unknown>>;
-
-/** A loader is an arrow function, which (unlike a screen class) has no prototype. */
-function isLoader(root: MainTab['root']): root is TabRootLoader {
-  return typeof root === 'function' && !root.prototype;
+  root: Type<unknown> | PageName | PageLoader | null;
 }
 
 /** The four tabs, in order. */
@@ -91,7 +83,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     void this.addressManager.init();
     MAIN_TABS.forEach(async (t, i) => {
       if (t.root === null) return;
-      const component = isLoader(t.root) ? await t.root() : await this.navigation.resolve(t.root);
+      const component = await this.navigation.resolve(t.root);
       if (component) this.roots.update((roots) => roots.map((r, j) => (j === i ? component : r)));
     });
   }

@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 
 /**
  * The close control at the start of a read-only modal's bar: an icon-only back arrow on
@@ -31,6 +30,6 @@ export class ModalCloseComponent {
   readonly closed = output<void>();
 
   constructor() {
-    addIcons({ 'arrow-round-back': arrowBack });
+    addIcons({ 'arrow-round-back': 'assets/ionicons/arrow-back.svg' });
   }
 }

@@ -1,24 +1,22 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalCloseComponent } from '../../../components/modal-close/modal-close.component';
 import { formatAmount } from '../../../models/catalogue';
 import { Invoice, paymentAmount } from '../../../models/job';
 import { NavigationService } from '../../../services/navigation.service';
+import { defineBarElements } from '../screen-elements';
+
+defineBarElements();
 
 /** The bill of a completed or paid request: each line with its price, and the total. Read only. */
 @Component({
   selector: 'page-payment-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonItemDivider, IonLabel, ModalCloseComponent, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonLabel, ModalCloseComponent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './payment-details.page.html',
   styleUrl: './payment-details.page.scss',
 })

@@ -1,34 +1,27 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalCloseComponent } from '../../../components/modal-close/modal-close.component';
 import { Quotation } from '../../../models/job';
 import { NavigationService } from '../../../services/navigation.service';
 import { QuotationPage } from '../quotation/quotation.page';
+import { defineBarElements, defineSegmentElements, eventValue } from '../screen-elements';
+
+defineBarElements();
+defineSegmentElements();
 
 /** Every quotation of a request, one tab each ("#1", "#2", ...). Read only; opened as a modal. */
 @Component({
   selector: 'page-quotation-view',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     ModalCloseComponent,
     QuotationPage,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './quotation-view.page.html',
   styleUrl: './quotation-view.page.scss',
 })
@@ -43,6 +36,7 @@ export class QuotationViewPage {
   });
   /** The screen type that roots every tab. */
   readonly quotationPage = QuotationPage;
+  readonly eventValue = eventValue;
   /** The tab shown, counting from 0. */
   readonly selected = signal(0);
 

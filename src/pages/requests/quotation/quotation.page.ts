@@ -1,9 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Quotation, quotationTotals } from '../../../models/job';
 import { formatAmount, priceNote } from '../../../models/catalogue';
@@ -20,7 +18,7 @@ export function quotationTotalText(quotation: Pick<Quotation, 'quotationElements
 /** One quotation: its particulars, its priced lines and their total. Read only. */
 @Component({
   selector: 'page-quotation',
-  imports: [IonList, IonListHeader, IonItem, IonItemDivider, IonLabel, DateFormatPipe, TranslatePipe],
+  imports: [IonList, IonItem, IonLabel, DateFormatPipe, TranslatePipe],
   templateUrl: './quotation.page.html',
   styleUrl: './quotation.page.scss',
 })

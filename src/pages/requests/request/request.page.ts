@@ -1,35 +1,12 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  call,
-  caretDown,
-  caretForward,
-  chatbubbles,
-  create,
-  documentText,
-  refresh as refreshIcon,
-  refreshCircle,
-  chatboxEllipses,
-  trash,
-} from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
@@ -65,19 +42,23 @@ import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { QuotationViewPage } from '../quotation-view/quotation-view.page';
+import { defineBarElements, defineRefresherElements, iconFile } from '../screen-elements';
+
+defineBarElements();
+defineRefresherElements();
 
 addIcons({
-  'arrow-back': arrowBack,
-  'md-create': create,
-  'md-chatboxes': chatbubbles,
-  document: documentText,
-  'md-refresh': refreshIcon,
-  'ios-call': call,
-  'md-text': chatboxEllipses,
-  'md-trash': trash,
-  'md-arrow-dropright': caretForward,
-  'md-arrow-dropdown': caretDown,
-  'refresh-circle': refreshCircle,
+  'arrow-back': iconFile('arrow-back'),
+  'md-create': iconFile('create'),
+  'md-chatboxes': iconFile('chatbubbles'),
+  document: iconFile('document-text'),
+  'md-refresh': iconFile('refresh'),
+  'ios-call': iconFile('call'),
+  'md-text': iconFile('chatbox-ellipses'),
+  'md-trash': iconFile('trash'),
+  'md-arrow-dropright': iconFile('caret-forward'),
+  'md-arrow-dropdown': iconFile('caret-down'),
+  'refresh-circle': iconFile('refresh-circle'),
 });
 
 /** Fixed English texts of the actions. */
@@ -125,22 +106,12 @@ export function answerLines(q: Question): string[] {
 @Component({
   selector: 'page-request',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
     LoadingComponent,
     RefresherComponent,
     StarRatingComponent,
@@ -148,6 +119,7 @@ export function answerLines(q: Question): string[] {
     DateFormatPipe,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './request.page.html',
   styleUrl: './request.page.scss',
 })

@@ -1,21 +1,11 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alarmOutline, documentTextOutline, refreshCircle, search, statsChartOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
@@ -26,8 +16,12 @@ import { ApiService } from '../../../services/api.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavHost, NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
+import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue, iconFile } from '../screen-elements';
 
-addIcons({ search, 'document-text-outline': documentTextOutline, 'alarm-outline': alarmOutline, 'stats-chart-outline': statsChartOutline, 'refresh-circle': refreshCircle });
+defineBarElements();
+defineSegmentElements();
+defineRefresherElements();
+addIcons(Object.fromEntries(['search', 'document-text-outline', 'alarm-outline', 'stats-chart-outline', 'refresh-circle'].map((n) => [n, iconFile(n)])));
 
 /** Wait between a successful grouping and showing the list, in ms. */
 export const LIST_SHOW_DELAY = 500;
@@ -62,24 +56,16 @@ export interface RowGroup {
 @Component({
   selector: 'page-requests',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonItemDivider,
     LoadingComponent,
     RefresherComponent,
     StarRatingComponent,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './requests.page.html',
   styleUrl: './requests.page.scss',
 })
@@ -93,6 +79,7 @@ export class RequestsPage implements OnInit, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly segments = SEGMENTS;
+  readonly eventValue = eventValue;
   readonly key = JobStatusLabels;
   readonly convert = this.api.convert;
 

@@ -190,7 +190,7 @@ describe('RequestsPage', () => {
     answers.push(of(ok(SEED)));
     page.willEnter();
     await settle();
-    vi.spyOn(page, 'isOnScreen').mockResolvedValue(false);
+    vi.spyOn(page, 'isOnScreen').mockReturnValue(false);
     changes.next(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getAllJobs).toHaveBeenCalledTimes(1);

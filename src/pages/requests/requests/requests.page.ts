@@ -14,7 +14,7 @@ import { Job, JobStatusLabels, categoryName, isOnTheWay, requestName, statusLabe
 import { RequestGrouping, SEGMENTS, SegmentValue, emptyGrouping, groupRequests } from '../../../models/request-groups';
 import { ApiService } from '../../../services/api.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
-import { NavHost, NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue, iconFile } from '../screen-elements';
 
@@ -128,7 +128,7 @@ export class RequestsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.notifications = this.notificationIds();
     this.subscriptions.push(
-      this.push.getSubscription().subscribe(() => void this.onNotificationsChanged()),
+      this.push.getSubscription().subscribe(() => this.onNotificationsChanged()),
     );
     if (this.tabs) {
       this.subscriptions.push(
@@ -244,8 +244,8 @@ export class RequestsPage implements OnInit, OnDestroy {
     return this.push.notifications().map((n) => n?.additionalData?.jobId);
   }
 
-  private async onNotificationsChanged(): Promise<void> {
-    if (await this.isOnScreen()) void this.refresh();
+  private onNotificationsChanged(): void {
+    if (this.isOnScreen()) void this.refresh();
     else this.requests = [];
   }
 
@@ -255,16 +255,13 @@ export class RequestsPage implements OnInit, OnDestroy {
 
   /**
    * The list is on screen: the main page is the top page of the root navigation, this tab
-   * is selected, and this screen is the top page of the tab.
+   * is selected, and this screen is the top page of the tab. A page being pushed counts as
+   * on top from the moment it is inserted, before its transition has ended.
    */
-  async isOnScreen(): Promise<boolean> {
+  isOnScreen(): boolean {
     if (this.tabs && this.tabs.getSelected() !== this.tabName()) return false;
-    const ownNav = this.host.parentElement;
-    if (isNav(ownNav) && (await ownNav.getActive())?.element !== this.host) return false;
     const main = this.host.closest('page-main');
-    const rootNav = main?.parentElement;
-    if (main && isNav(rootNav) && (await rootNav.getActive())?.element !== main) return false;
-    return true;
+    return isTopPage(this.host) && (!main || isTopPage(main));
   }
 
   private row(job: Job, lang: string): RequestRow {
@@ -284,6 +281,8 @@ export class RequestsPage implements OnInit, OnDestroy {
   }
 }
 
-function isNav(el: Element | null | undefined): el is Element & Pick<NavHost, 'getActive'> {
-  return !!el && el.tagName === 'ION-NAV' && typeof (el as unknown as NavHost).getActive === 'function';
+/** A page is on top of its navigation when no page was inserted after it. */
+function isTopPage(page: Element): boolean {
+  const nav = page.parentElement;
+  return !nav || nav.tagName !== 'ION-NAV' || nav.lastElementChild === page;
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
-import { LIST_SHOW_DELAY, RequestsPage, UNSEEN_MARK_DELAY } from './requests.page';
+import { DRAW_AHEAD_PX, FIRST_ROWS, LIST_SHOW_DELAY, ROWS_PER_BLOCK, RequestsPage, UNSEEN_MARK_DELAY } from './requests.page';
 import { ApiService } from '../../../services/api.service';
 import { EventBus } from '../../../services/event-bus.service';
 import { NavigationService } from '../../../services/navigation.service';
@@ -288,5 +288,89 @@ describe('RequestsPage', () => {
     expect(events.subscriberCount('requests:update')).toBe(1);
     fixture.destroy();
     expect(events.subscriberCount('requests:update')).toBe(0);
+  });
+
+  describe('drawing a long list', () => {
+    /** Stands in for the browser's intersection observer; a test reports what came into reach. */
+    class FakeObserver {
+      static last: FakeObserver | null = null;
+      observed: Element[] = [];
+      constructor(
+        readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void,
+        readonly options: IntersectionObserverInit,
+      ) {
+        FakeObserver.last = this;
+      }
+      observe(el: Element) {
+        this.observed.push(el);
+      }
+      disconnect() {
+        this.observed = [];
+      }
+    }
+    const end = (segment: string) => {
+      const el = document.createElement('div');
+      el.dataset['segment'] = segment;
+      return el;
+    };
+
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** 95 quoting requests and 30 paid ones. */
+    const many = [
+      ...Array.from({ length: 95 }, (_, i) => job({ id: i, jobStatus: 'QUOTING', creationDate: i })),
+      ...Array.from({ length: 30 }, (_, i) => job({ id: 'p' + i, jobStatus: 'PAID', creationDate: i })),
+    ];
+
+    it('draws the first rows of the segment on screen, and one block more each time its end comes within reach', async () => {
+      const { page, answers, fixture } = setUp();
+      answers.push(of(ok(many)));
+      page.willEnter();
+      await settle();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      const firstBlocks = Math.ceil(FIRST_ROWS / ROWS_PER_BLOCK);
+      expect(page.shownBlocks()).toEqual({ current: firstBlocks, me: 0, history: 0 });
+      expect(FakeObserver.last!.options.rootMargin).toBe(`0px 0px ${DRAW_AHEAD_PX}px 0px`);
+      FakeObserver.last!.report([{ isIntersecting: true, target: end('current') }]);
+      expect(page.shownBlocks().current).toBe(firstBlocks + 1);
+      // A hidden segment's end, or one out of reach, draws nothing.
+      FakeObserver.last!.report([{ isIntersecting: true, target: end('history') }, { isIntersecting: false, target: end('current') }]);
+      expect(page.shownBlocks()).toEqual({ current: firstBlocks + 1, me: 0, history: 0 });
+      // No more blocks than there are.
+      for (let i = 0; i < 10; i++) FakeObserver.last!.report([{ isIntersecting: true, target: end('current') }]);
+      expect(page.shownBlocks().current).toBe(Math.ceil(95 / ROWS_PER_BLOCK));
+    });
+
+    it('a segment switch draws that segment\'s first rows at once; a reload keeps what is drawn', async () => {
+      const { page, answers } = setUp();
+      answers.push(of(ok(many)), of(ok(many)));
+      page.willEnter();
+      await settle();
+      page.onSegmentChanged('history');
+      expect(page.shownBlocks().history).toBe(Math.ceil(FIRST_ROWS / ROWS_PER_BLOCK));
+      const drawn = page.shownBlocks();
+      const reload = page.refresh();
+      await settle();
+      await reload;
+      expect(page.shownBlocks()).toEqual(drawn);
+    });
+
+    it('without an intersection observer every row is drawn', async () => {
+      vi.unstubAllGlobals();
+      const saved = globalThis.IntersectionObserver;
+      // jsdom has none; make sure of it for this case.
+      (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = undefined;
+      try {
+        const { page, answers } = setUp();
+        answers.push(of(ok(many)));
+        page.willEnter();
+        await settle();
+        expect(page.shownBlocks()).toEqual({ current: 5, me: 0, history: 2 });
+      } finally {
+        (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = saved;
+      }
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, afterRenderEffect, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,13 +9,13 @@ import { addIcons } from 'ionicons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
-import { StarRatingComponent } from '../../../components/star-rating/star-rating.component';
 import { Job, JobStatusLabels, categoryName, isOnTheWay, requestName, statusLabel, typeBadgeText } from '../../../models/job';
 import { RequestGrouping, SEGMENTS, SegmentValue, emptyGrouping, groupRequests } from '../../../models/request-groups';
 import { ApiService } from '../../../services/api.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
+import { RequestRowsComponent } from './request-rows.component';
 import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue, iconFile } from '../screen-elements';
 
 defineBarElements();
@@ -27,6 +27,16 @@ addIcons(Object.fromEntries(['search', 'document-text-outline', 'alarm-outline',
 export const LIST_SHOW_DELAY = 500;
 /** Wait before a tapped row loses its unseen mark, in ms. */
 export const UNSEEN_MARK_DELAY = 500;
+/**
+ * Rows are drawn in blocks: enough blocks for the first screens when a segment shows, then
+ * one more each time the end of the drawn rows comes near the visible area. A long list thus
+ * costs what the user scrolls through, and neither a load nor a segment switch holds the
+ * page up.
+ */
+export const ROWS_PER_BLOCK = 20;
+export const FIRST_ROWS = 40;
+/** How far below the visible area the end of the drawn rows may come before more are drawn, in px. */
+export const DRAW_AHEAD_PX = 1200;
 
 /** What one row shows, worked out once per load (and per language) rather than at every refresh. */
 export interface RequestRow {
@@ -40,12 +50,19 @@ export interface RequestRow {
   onTheWay: boolean;
 }
 
-/** One divider and its rows. */
+/** One divider and its rows, cut into blocks. */
 export interface RowGroup {
   title: string;
   type: string;
   rows: RequestRow[];
+  blocks: RequestRow[][];
+  /** Number, within the segment, of this group's first block. */
+  firstBlock: number;
 }
+
+type PerSegment<T> = Record<SegmentValue, T>;
+
+const SEGMENT_VALUES: readonly SegmentValue[] = ['current', 'me', 'history'];
 
 /**
  * My Requests: every request of the customer in three segments by status, grouped under
@@ -62,7 +79,7 @@ export interface RowGroup {
     IonContent,
     LoadingComponent,
     RefresherComponent,
-    StarRatingComponent,
+    RequestRowsComponent,
     TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -98,18 +115,44 @@ export class RequestsPage implements OnInit, OnDestroy {
   private readonly rowsChanged = signal(0);
 
   /** Rows per segment, under their dividers, for the last grouping. */
-  readonly groups = computed<Record<SegmentValue, RowGroup[]>>(() => {
+  readonly groups = computed<PerSegment<RowGroup[]>>(() => {
     this.rowsChanged();
     const r = this.r();
     const lang = this.lang();
+    // Pictures repeat across rows (the same categories and people): each address is made once.
+    const pictures = new Map<unknown, string | null>();
+    const picture = (path: unknown) => {
+      if (!pictures.has(path)) pictures.set(path, this.api.resolveServerUrl(path));
+      return pictures.get(path)!;
+    };
     const rows = (value: SegmentValue): RowGroup[] => {
       const segment = r[value];
+      let firstBlock = 0;
       return segment.group
-        .map((g) => ({ title: g.title, type: g.type, rows: (segment.lists[g.type] ?? []).map((job) => this.row(job, lang)) }))
-        .filter((g) => g.rows.length > 0);
+        .map((g) => (segment.lists[g.type] ?? []).map((job) => this.row(job, lang, picture)))
+        .map((rows, i) => ({ ...segment.group[i], rows }))
+        .filter((g) => g.rows.length > 0)
+        .map((g) => {
+          const blocks: RequestRow[][] = [];
+          for (let i = 0; i < g.rows.length; i += ROWS_PER_BLOCK) blocks.push(g.rows.slice(i, i + ROWS_PER_BLOCK));
+          const group = { title: g.title, type: g.type, rows: g.rows, blocks, firstBlock };
+          firstBlock += blocks.length;
+          return group;
+        });
     };
     return { current: rows('current'), me: rows('me'), history: rows('history') };
   });
+  /** Blocks of rows per segment. */
+  readonly blockCount = computed<PerSegment<number>>(() => {
+    const g = this.groups();
+    const count = (groups: RowGroup[]) => groups.reduce((n, group) => n + group.blocks.length, 0);
+    return { current: count(g.current), me: count(g.me), history: count(g.history) };
+  });
+  /** Blocks drawn so far per segment. */
+  readonly shownBlocks = signal<PerSegment<number>>({ current: 0, me: 0, history: 0 });
+  private readonly content = viewChild(IonContent);
+  private readonly listEnds = viewChildren<ElementRef<HTMLElement>>('listEnd');
+  private endWatcher: IntersectionObserver | null = null;
 
   /** The number of the newest load; an answer of an older one is not shown. */
   private loadSeq = 0;
@@ -123,6 +166,11 @@ export class RequestsPage implements OnInit, OnDestroy {
 
   constructor() {
     registerNavPage(this);
+    // After each drawing, watch where the end of each segment's rows now is.
+    afterRenderEffect(() => {
+      this.shownBlocks();
+      this.watchListEnds(this.listEnds().map((e) => e.nativeElement));
+    });
   }
 
   ngOnInit(): void {
@@ -141,6 +189,8 @@ export class RequestsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.endWatcher?.disconnect();
+    this.endWatcher = null;
     this.subscriptions.forEach((s) => s.unsubscribe());
     this.subscriptions = [];
     this.events.unsubscribe(Topics.requestsUpdate, this.onRequestsUpdate);
@@ -189,13 +239,20 @@ export class RequestsPage implements OnInit, OnDestroy {
     if (seq !== this.loadSeq) return;
     this.filterRequests();
     await new Promise((resolve) => setTimeout(resolve, LIST_SHOW_DELAY));
-    if (seq === this.loadSeq) this.isSuccess.set(true);
+    if (seq !== this.loadSeq) return;
+    this.isSuccess.set(true);
+    this.drawSelectedSegment();
   }
 
-  /** Groups `requests` afresh. */
+  /**
+   * Groups `requests` afresh. A list on screen keeps the rows it has drawn (they take the new
+   * records in place); a list not yet shown starts drawing when it shows.
+   */
   filterRequests(): void {
     this.resetRequests();
     this.r.set(groupRequests(this.requests, this.notifications));
+    if (this.isSuccess()) this.drawSelectedSegment();
+    else this.shownBlocks.set({ current: 0, me: 0, history: 0 });
   }
 
   resetRequests(): void {
@@ -217,7 +274,54 @@ export class RequestsPage implements OnInit, OnDestroy {
   }
 
   onSegmentChanged(value: unknown): void {
-    if (value === 'current' || value === 'me' || value === 'history') this.requestType.set(value);
+    if (value !== 'current' && value !== 'me' && value !== 'history') return;
+    this.requestType.set(value);
+    this.drawSelectedSegment();
+  }
+
+  /** Draws the first rows of the segment on screen now; more follow as the user scrolls. */
+  private drawSelectedSegment(): void {
+    const segment = this.requestType();
+    const groups = this.groups()[segment];
+    let blocks = 0;
+    let rows = 0;
+    for (const block of groups.flatMap((g) => g.blocks)) {
+      if (rows >= FIRST_ROWS) break;
+      blocks += 1;
+      rows += block.length;
+    }
+    this.shownBlocks.update((shown) => ({ ...shown, [segment]: Math.max(shown[segment], blocks) }));
+    // Without a way to tell what is near the visible area, everything is drawn.
+    if (typeof IntersectionObserver === 'undefined') this.shownBlocks.set({ ...this.blockCount() });
+  }
+
+  /** One more block of a segment. */
+  private drawMore(segment: SegmentValue): void {
+    const total = this.blockCount()[segment];
+    this.shownBlocks.update((shown) => (shown[segment] < total ? { ...shown, [segment]: shown[segment] + 1 } : shown));
+  }
+
+  /**
+   * Watches the ends of the drawn rows; one that lies within reach of the visible area (only
+   * the segment on screen can) gets another block. Watching anew after each drawing reports
+   * an end that is still within reach, so drawing goes on until the area below is filled.
+   */
+  private async watchListEnds(ends: HTMLElement[]): Promise<void> {
+    if (typeof IntersectionObserver === 'undefined') return;
+    if (!this.endWatcher) {
+      const root = (await this.content()?.getScrollElement()) ?? null;
+      this.endWatcher ??= new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            const segment = (e.target as HTMLElement).dataset['segment'] as SegmentValue;
+            if (e.isIntersecting && segment === this.requestType()) this.drawMore(segment);
+          }
+        },
+        { root, rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px` },
+      );
+    }
+    this.endWatcher.disconnect();
+    for (const end of ends) this.endWatcher.observe(end);
   }
 
   goToRequestPage(job: Job): void {
@@ -264,16 +368,14 @@ export class RequestsPage implements OnInit, OnDestroy {
     return isTopPage(this.host) && (!main || isTopPage(main));
   }
 
-  private row(job: Job, lang: string): RequestRow {
+  private row(job: Job, lang: string, picture: (path: unknown) => string | null): RequestRow {
     const provider = job.provider;
     return {
       job,
       name: requestName(job, lang),
       category: categoryName(job.category, lang),
-      picture: this.api.resolveServerUrl(job.category?.icon),
-      person: provider
-        ? { name: provider.name || provider.username || '', picture: this.api.resolveServerUrl(provider.profileImage) }
-        : null,
+      picture: picture(job.category?.icon),
+      person: provider ? { name: provider.name || provider.username || '', picture: picture(provider.profileImage) } : null,
       typeText: typeBadgeText(job),
       statusLabel: statusLabel(job.jobStatus),
       onTheWay: isOnTheWay(job),

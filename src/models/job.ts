@@ -113,27 +113,8 @@ export const JobStatusLabels: Readonly<Record<JobStatus, string>> = {
   CANCELLED: 'Cancelled',
 };
 
-/** Background of each status badge (the style sheet's ".status.<STATUS>" rules use these). */
-export const JobStatusColours: Readonly<Record<JobStatus, string>> = {
-  QUOTING: '#ff5733',
-  QUOTING_INSPECTION: '#ff5733',
-  PENDING_INSPECTION: 'red',
-  INSPECTION_IN_PROGRESS: '#5cb85c',
-  ORDERED: 'orange',
-  IN_PROGRESS: '#5cb85c',
-  COMPLETED: '#0275d8',
-  PAID: 'indigo',
-  CANCELLED: '#c51125',
-};
-
 export const JOB_TYPES = ['PACKAGE', 'INSPECTION'] as const;
 export type JobType = (typeof JOB_TYPES)[number];
-
-/** Background of each type badge. */
-export const JobTypeColours: Readonly<Record<JobType, string>> = {
-  PACKAGE: '#222',
-  INSPECTION: '#777',
-};
 
 export function isJobStatus(value: unknown): value is JobStatus {
   return (JOB_STATUSES as readonly unknown[]).includes(value);

@@ -186,6 +186,11 @@ export class RequestPage implements OnInit, OnDestroy {
         question: q?.question ?? '',
         lines: answerLines(q),
       })),
+      // The service date first, then the inspection date.
+      dates: [
+        { cls: 'service-date', title: 'Service Date', date: job.jobDate },
+        { cls: 'inspection-date', title: 'Inspection Date', date: job.inspectionDate },
+      ].filter((d) => !!d.date),
       hasQuotations: Array.isArray(job.quotations) && job.quotations.length > 0,
       hasDetails: !!job.extra || (Array.isArray(job.questionAnswers) && job.questionAnswers.length > 0),
       providerPicture: this.api.resolveServerUrl(job.provider?.profileImage),
@@ -316,21 +321,7 @@ export class RequestPage implements OnInit, OnDestroy {
   // ------------------------------------------------------------ actions
 
   showCancelDialog(): void {
-    const texts = this.api.translateKeywords;
-    let confirmed = false;
-    void this.alerts.showAlert(
-      texts['Warning'] ?? '',
-      texts['Cancel this request?'] ?? '',
-      [
-        { text: texts['Cancel'] ?? '', role: 'cancel' },
-        { text: texts['Confirm'] ?? '', handler: () => void (confirmed = true) },
-      ],
-      null,
-      null,
-      () => {
-        if (confirmed) void this.cancelRequest();
-      },
-    );
+    this.confirm(this.api.translateKeywords['Cancel this request?'] ?? '', () => void this.cancelRequest());
   }
 
   async cancelRequest(): Promise<void> {
@@ -350,11 +341,19 @@ export class RequestPage implements OnInit, OnDestroy {
   }
 
   showRequoteDialog(): void {
+    this.confirm(REQUOTE_QUESTION, () => void this.requote());
+  }
+
+  /**
+   * The "Warning" alert with Cancel and Confirm; `then` runs once it has closed, and only when
+   * it was closed by Confirm (not by Cancel, the backdrop or the back key).
+   */
+  private confirm(message: string, then: () => void): void {
     const texts = this.api.translateKeywords;
     let confirmed = false;
     void this.alerts.showAlert(
       texts['Warning'] ?? '',
-      REQUOTE_QUESTION,
+      message,
       [
         { text: texts['Cancel'] ?? '', role: 'cancel' },
         { text: texts['Confirm'] ?? '', handler: () => void (confirmed = true) },
@@ -362,7 +361,7 @@ export class RequestPage implements OnInit, OnDestroy {
       null,
       null,
       () => {
-        if (confirmed) void this.requote();
+        if (confirmed) then();
       },
     );
   }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, afterRenderEffect, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { AfterViewChecked, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -86,7 +86,7 @@ const SEGMENT_VALUES: readonly SegmentValue[] = ['current', 'me', 'history'];
   templateUrl: './requests.page.html',
   styleUrl: './requests.page.scss',
 })
-export class RequestsPage implements OnInit, OnDestroy {
+export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly push = inject(PushService);
   private readonly events = inject(EventBus);
@@ -153,6 +153,9 @@ export class RequestsPage implements OnInit, OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly listEnds = viewChildren<ElementRef<HTMLElement>>('listEnd');
   private endWatcher: IntersectionObserver | null = null;
+  /** What the end watcher was last given. */
+  private watchedShown: PerSegment<number> | null = null;
+  private watchedEnds: HTMLElement[] = [];
 
   /** The number of the newest load; an answer of an older one is not shown. */
   private loadSeq = 0;
@@ -166,11 +169,16 @@ export class RequestsPage implements OnInit, OnDestroy {
 
   constructor() {
     registerNavPage(this);
-    // After each drawing, watch where the end of each segment's rows now is.
-    afterRenderEffect(() => {
-      this.shownBlocks();
-      this.watchListEnds(this.listEnds().map((e) => e.nativeElement));
-    });
+  }
+
+  /** After each drawing, watch where the end of each segment's rows now is. */
+  ngAfterViewChecked(): void {
+    const shown = this.shownBlocks();
+    const ends = this.listEnds().map((e) => e.nativeElement);
+    if (shown === this.watchedShown && ends.length === this.watchedEnds.length && ends.every((e, i) => e === this.watchedEnds[i])) return;
+    this.watchedShown = shown;
+    this.watchedEnds = ends;
+    void this.watchListEnds(ends);
   }
 
   ngOnInit(): void {

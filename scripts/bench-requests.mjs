@@ -17,7 +17,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
+import { seed } from '../stand-in/seed.mjs';
+import { generatedJobs, withRequestSeed } from '../stand-in/seed-requests.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -143,10 +146,58 @@ async function measure(browser, base, count) {
       rows: document.querySelectorAll('page-requests .request-row').length,
     };
   });
+  // How much of the answer's task is only reading the JSON text (best of three).
+  const parse = await page.evaluate(async (token) => {
+    const res = await fetch('/mobile/requester/getAllJobs', { headers: { Authorization: 'Bearer ' + token } });
+    const text = await res.text();
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      JSON.parse(text);
+      best = Math.min(best, performance.now() - t);
+    }
+    return { ms: best, bytes: text.length };
+  }, signIn.tokens.access_token);
   const switches = [];
   for (let i = 0; i < SWITCHES; i++) switches.push(await switchTo(page, SEGMENTS[i % SEGMENTS.length]));
   await context.close();
-  return { count, ...load, switches };
+  return { count, ...load, parse, switches };
+}
+
+/**
+ * The grouping and sorting alone, in Node: the app's own grouping code, bundled on the fly
+ * (the one framework decorator it meets is stubbed), timed on generated lists.
+ */
+async function groupingCost(sizes) {
+  const shim = {
+    name: 'framework-stub',
+    setup(b) {
+      b.onResolve({ filter: /^@angular\/core$/ }, () => ({ path: 'core', namespace: 'stub' }));
+      b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'export const Pipe = () => (c) => c;', loader: 'js' }));
+    },
+  };
+  const out = await bundle({
+    entryPoints: [path.join(ROOT, 'src/models/request-groups.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    plugins: [shim],
+  });
+  const { groupRequests } = await import('data:text/javascript,' + encodeURIComponent(out.outputFiles[0].text));
+  const data = withRequestSeed(seed());
+  return sizes.map((count) => {
+    const jobs = generatedJobs(data, count, 1);
+    const runs = [];
+    for (let i = 0; i < 7; i++) {
+      const copy = structuredClone(jobs);
+      const t = performance.now();
+      groupRequests(copy, ['5', 17, '123']);
+      runs.push(performance.now() - t);
+    }
+    const ms = median(runs);
+    return { count, ms, perThousand: (ms / count) * 1000 };
+  });
 }
 
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
@@ -162,20 +213,21 @@ try {
   const results = [];
   for (const count of COUNTS) results.push(await measure(browser, standIn.url, count));
   console.log('\nMy Requests, headless Chromium, 390x844');
-  console.log('requests | rows drawn | answer -> list | without the 500 ms wait | longest task | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap');
+  console.log('requests | answer size | rows drawn | answer -> list | without the 500 ms wait | longest task (of it JSON.parse) | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap (median / worst)');
   for (const r of results) {
     if (process.env.BENCH_DEBUG) console.log(r.count, 'long tasks after the answer [start, duration]:', JSON.stringify(r.tasks), 'switches:', JSON.stringify(r.switches));
     const ms = r.switches.map((s) => s.ms);
     console.log(
       [
         r.count,
+        `${(r.parse.bytes / 1e6).toFixed(1)} MB`,
         r.rows,
         fmt(r.answerToList),
         fmt(r.answerToList - LIST_SHOW_DELAY_MS),
-        fmt(r.longest),
+        `${fmt(r.longest)} (${fmt(r.parse.ms)})`,
         fmt(r.gap),
         `${fmt(median(ms))} / ${fmt(Math.max(...ms))}`,
-        fmt(Math.max(...r.switches.map((s) => s.gap))),
+        `${fmt(median(r.switches.map((s) => s.gap)))} / ${fmt(Math.max(...r.switches.map((s) => s.gap)))}`,
       ].join(' | '),
     );
   }
@@ -183,3 +235,7 @@ try {
   await browser.close();
   await standIn.close();
 }
+
+console.log('\nGrouping and sorting alone (Node, median of 7)');
+console.log('requests | time | per 1,000 requests');
+for (const g of await groupingCost([500, 5000, 50000])) console.log(`${g.count} | ${g.ms.toFixed(1)} ms | ${g.perThousand.toFixed(2)} ms`);

@@ -367,7 +367,7 @@ describe('RequestsPage', () => {
         answers.push(of(ok(many)));
         page.willEnter();
         await settle();
-        expect(page.shownBlocks()).toEqual({ current: 5, me: 0, history: 2 });
+        expect(page.shownBlocks()).toEqual({ current: Math.ceil(95 / ROWS_PER_BLOCK), me: 0, history: Math.ceil(30 / ROWS_PER_BLOCK) });
       } finally {
         (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = saved;
       }

@@ -33,8 +33,8 @@ export const UNSEEN_MARK_DELAY = 500;
  * costs what the user scrolls through, and neither a load nor a segment switch holds the
  * page up.
  */
-export const ROWS_PER_BLOCK = 20;
-export const FIRST_ROWS = 40;
+export const ROWS_PER_BLOCK = 10;
+export const FIRST_ROWS = 10;
 /** How far below the visible area the end of the drawn rows may come before more are drawn, in px. */
 export const DRAW_AHEAD_PX = 1200;
 

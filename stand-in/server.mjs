@@ -19,6 +19,8 @@
 //   POST   /__control/config   {tokenLifetime?, refresh?: ok|refuse|401, ipCountry?, ipLoc?,
 //                              mapsScript?: ok|500, mapsKey?}; GET reads it
 //   POST   /__control/token    {username, expiresIn?, ageSeconds?} -> a valid token pair
+//   POST   /__control/requests {username, count} -> that user's requests replaced by `count`
+//                              generated ones (all statuses and types)
 //   GET    /__control/state    {users, jobs (each with its owner), devices}
 //
 // Test tooling only: plain Node (node:http), no packages.
@@ -30,6 +32,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seed } from './seed.mjs';
+import { MAX_GENERATED_JOBS, generatedJobs, withRequestSeed } from './seed-requests.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(HERE, '..');
@@ -136,7 +139,7 @@ function defaultConfig(data, mapsKey) {
 }
 
 function createState(mapsKey) {
-  const data = seed();
+  const data = withRequestSeed(seed());
   const maxSeedId = Math.max(0, ...data.jobs.map((j) => Number(j.job.id) || 0));
   return {
     ...data,
@@ -937,6 +940,19 @@ export function startStandIn({
           issuedAt: Date.now() - Math.round(ageSeconds * 1000),
         });
         return sendJson(res, 200, tokens);
+      }
+
+      case 'POST requests': {
+        // {username, count}: that user's requests become `count` generated ones.
+        const account = findAccount(state, body.username);
+        if (!account) return sendJson(res, 404, { error: `no such user: ${String(body.username)}` });
+        if (!(Number.isInteger(body.count) && body.count >= 0 && body.count <= MAX_GENERATED_JOBS)) {
+          return sendJson(res, 400, { error: `count must be a whole number from 0 to ${MAX_GENERATED_JOBS}` });
+        }
+        const jobs = generatedJobs(state, body.count, state.nextJobId).map((job) => ({ owner: body.username, job }));
+        state.nextJobId += body.count;
+        state.jobs = [...state.jobs.filter((j) => j.owner !== body.username), ...jobs];
+        return sendJson(res, 200, { ok: true, count: body.count });
       }
 
       case 'GET state':

@@ -28,4 +28,6 @@ export const PAGE_SEGMENTS: Record<PageName, string> = {
 export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   AddPhonePage: () => import('../pages/account/add-phone/add-phone.page').then((m) => m.AddPhonePage),
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
+  PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
+  RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
 };

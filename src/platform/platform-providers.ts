@@ -18,6 +18,7 @@ import { BrowserRestEndpoint, DeviceRestEndpoint, RestEndpoint } from './rest-en
 import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from './secure-storage';
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
+import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -54,4 +55,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(PushMessagingFacility, DevicePushMessaging, BrowserPushMessaging),
   bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
   bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
+  bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
 ];

@@ -36,7 +36,12 @@ export interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../catalogue/home/home.page').then((m) => m.HomePage) },
   { tab: 'services', title: 'Services', icon: 'ai-services', root: null },
-  { tab: 'requests', title: 'My Requests', icon: 'ai-requests', root: null },
+  {
+    tab: 'requests',
+    title: 'My Requests',
+    icon: 'ai-requests',
+    root: () => import('../requests/requests/requests.page').then((m) => m.RequestsPage),
+  },
   { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
 ];
 

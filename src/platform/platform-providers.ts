@@ -1,5 +1,7 @@
 import { AbstractType, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserCamera, CameraFacility, DeviceCamera } from './camera';
+import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -18,4 +20,7 @@ export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, brow
  * `bindFacility(XFacility, DeviceX, BrowserX)`; keep the facility files light (a heavy
  * plugin or library is imported dynamically inside the method that needs it).
  */
-export const PLATFORM_PROVIDERS: Provider[] = [];
+export const PLATFORM_PROVIDERS: Provider[] = [
+  bindFacility(CameraFacility, DeviceCamera, BrowserCamera),
+  bindFacility(KeyboardFacility, DeviceKeyboard, BrowserKeyboard),
+];

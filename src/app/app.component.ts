@@ -95,7 +95,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly navAttached = new Promise<void>((resolve) => (this.navReady = resolve));
 
   constructor() {
-    installTestHooks(inject(Injector), { location: LocationService, push: PushService, api: ApiService });
+    installTestHooks(inject(Injector), { location: LocationService, push: PushService, api: ApiService, navigation: NavigationService });
     this.languageReady = this.setUpLanguage();
     this.started = this.platform
       .ready()

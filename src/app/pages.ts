@@ -39,4 +39,7 @@ export const PAGE_SEGMENTS: Record<PageName, string> = {
  * Loaders of the lazily loaded screens that this build contains. A screen that is not
  * built yet has no entry; opening it by name logs an error and changes nothing.
  */
-export const PAGE_REGISTRY: Partial<Record<string, () => Promise<Type<unknown>>>> = {};
+export const PAGE_REGISTRY: Partial<Record<string, () => Promise<Type<unknown>>>> = {
+  CreateRequestNamePage: () =>
+    import('../pages/catalogue/create-request-name/create-request-name.page').then((m) => m.CreateRequestNamePage),
+};

@@ -44,11 +44,8 @@ function build(opts: { includeList?: AddressBookEntry[]; render?: boolean } = {}
   if (opts.includeList) fixture.componentRef.setInput('includeList', opts.includeList);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  /** One keystroke: the input event, then the new text in the search control. */
-  const type = (text: string) => {
-    page.onSearchInput();
-    page.searchControl.setValue(text);
-  };
+  /** One keystroke: the search bar's input event with its new text. */
+  const type = (text: string) => page.onSearchInput(text);
   return { fixture, page, places, dismissed, type };
 }
 

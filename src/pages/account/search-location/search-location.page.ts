@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { Component, OnDestroy, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,15 +13,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { apps, arrowBack, location } from 'ionicons/icons';
-import { Subscription, debounceTime } from 'rxjs';
 import { AddressBookEntry, LocationInfo } from '../../../models/location-info';
 import { PlacePrediction } from '../../../models/place';
 import { DevicePlatform } from '../../../platform/device';
 import { LocationService } from '../../../services/location.service';
 import { NavigationService } from '../../../services/navigation.service';
 
-addIcons({ 'arrow-round-back': arrowBack, pin: location, apps });
+/** Icons are loaded by URL with the screen. */
+const ICONS = 'assets/svg/ionicons/';
+addIcons({ 'arrow-round-back': `${ICONS}arrow-back.svg`, pin: `${ICONS}location.svg`, apps: `${ICONS}apps.svg` });
 
 /** Quiet time after the last keystroke before the text is sent to the places service. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -54,13 +53,12 @@ export type LocationSearchResult = { place: PlacePrediction; type: 0 } | { place
     IonListHeader,
     IonItem,
     IonLabel,
-    ReactiveFormsModule,
     TranslatePipe,
   ],
   templateUrl: './search-location.page.html',
   styleUrl: './search-location.page.scss',
 })
-export class SearchLocationPage implements OnInit, OnDestroy {
+export class SearchLocationPage implements OnDestroy {
   private readonly location = inject(LocationService);
   private readonly navigation = inject(NavigationService);
   readonly isIOS = inject(DevicePlatform).isIOS;
@@ -68,7 +66,8 @@ export class SearchLocationPage implements OnInit, OnDestroy {
   /** Nav param: the saved addresses to offer. */
   readonly includeList = input<AddressBookEntry[] | null | undefined>(undefined);
 
-  readonly searchControl = new FormControl('', { nonNullable: true });
+  /** The text in the search bar. */
+  readonly query = signal('');
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
   readonly isSearching = signal(false);
   readonly isIncludeList = computed(() => this.includeList() ?? []);
@@ -79,27 +78,27 @@ export class SearchLocationPage implements OnInit, OnDestroy {
    * is still the latest thing the user did.
    */
   private generation = 0;
-  private changes?: Subscription;
-
-  ngOnInit(): void {
-    this.changes = this.searchControl.valueChanges
-      .pipe(debounceTime(SEARCH_DEBOUNCE_MS))
-      .subscribe(() => void this.updateSearch());
-  }
+  private pause: ReturnType<typeof setTimeout> | undefined;
 
   ngOnDestroy(): void {
-    this.changes?.unsubscribe();
+    clearTimeout(this.pause);
     this.generation++;
   }
 
-  /** Every input event: the spinner replaces the predictions at once. */
-  onSearchInput(): void {
+  /**
+   * Every input event: the spinner replaces the predictions at once, and the text is searched
+   * once it has not changed for a pause.
+   */
+  onSearchInput(text: string | null | undefined): void {
+    this.query.set(text ?? '');
     this.generation++;
     this.isSearching.set(true);
+    clearTimeout(this.pause);
+    this.pause = setTimeout(() => void this.updateSearch(), SEARCH_DEBOUNCE_MS);
   }
 
   async updateSearch(): Promise<void> {
-    const query = this.searchControl.value;
+    const query = this.query();
     const generation = ++this.generation;
     if (!query) {
       this.autocompleteItems.set([]);

@@ -15,6 +15,8 @@
 // - Some records carry fields the app never reads (`sku`, `templateVersion`, `memberSince`,
 //   ...): the app must send them back untouched where it posts a record whole.
 
+import { EXTRA_CATEGORIES, EXTRA_PACKAGES, EXTRA_QUESTIONS, EXTRA_USERS } from './seed-catalogue.mjs';
+
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 /** 2025-03-03 09:00 UTC: the "now" of the seeded history. */
@@ -938,15 +940,15 @@ const IP_LOOKUP = {
 /** A fresh deep copy of the whole seed. */
 export function seed() {
   const jobs = ALICE_JOBS.map((j) => ({ owner: 'alice', job: j }));
-  const users = USERS.map((u) => ({
+  const users = [...USERS, ...EXTRA_USERS].map((u) => ({
     ...u,
     profile: { ...u.profile, totalJob: jobs.filter((j) => j.owner === u.profile.username).length },
   }));
   return structuredClone({
     users,
-    categories: CATEGORIES,
-    packages: PACKAGES,
-    questions: QUESTIONS,
+    categories: [...CATEGORIES, ...EXTRA_CATEGORIES],
+    packages: [...PACKAGES, ...EXTRA_PACKAGES],
+    questions: { ...QUESTIONS, ...EXTRA_QUESTIONS },
     jobs,
     places: PLACES.map((p) => ({
       ...p,

@@ -42,4 +42,6 @@ export const PAGE_SEGMENTS: Record<PageName, string> = {
 export const PAGE_REGISTRY: Partial<Record<string, () => Promise<Type<unknown>>>> = {
   CreateRequestNamePage: () =>
     import('../pages/catalogue/create-request-name/create-request-name.page').then((m) => m.CreateRequestNamePage),
+  AddPhonePage: () => import('../pages/account/add-phone/add-phone.page').then((m) => m.AddPhonePage),
+  PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
 };

@@ -2,6 +2,8 @@ import { AbstractType, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserCamera, CameraFacility, DeviceCamera } from './camera';
 import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
+import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
+import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -23,4 +25,6 @@ export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, brow
 export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(CameraFacility, DeviceCamera, BrowserCamera),
   bindFacility(KeyboardFacility, DeviceKeyboard, BrowserKeyboard),
+  bindFacility(InAppBrowserFacility, DeviceInAppBrowser, BrowserInAppBrowser),
+  bindFacility(PhoneVerificationFacility, DevicePhoneVerification, BrowserPhoneVerification),
 ];

@@ -142,4 +142,24 @@ describe('NavigationService', () => {
     expect(modals.created).toEqual([]);
     error.mockRestore();
   });
+
+  it('resolves a loader to the class it loads, and takes a class as it is', async () => {
+    let loads = 0;
+    const loader = async () => (loads++, GuardedPage);
+    expect(await service.resolve(loader)).toBe(GuardedPage);
+    expect(await service.resolve(GuardedPage)).toBe(GuardedPage);
+    expect(loads).toBe(1);
+  });
+
+  it('draws a modal with the look it is given', async () => {
+    void service.openModal(GuardedPage, { job: 1 }, { cssClass: 'partial-modal-30', showBackdrop: true, backdropDismiss: true });
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.created[0]).toEqual({
+      cssClass: 'partial-modal-30',
+      showBackdrop: true,
+      backdropDismiss: true,
+      component: GuardedPage,
+      componentProps: { job: 1 },
+    });
+  });
 });

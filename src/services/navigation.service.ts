@@ -31,8 +31,23 @@ export interface NavHost {
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
 
-/** A screen by class, or by the name it is registered under. */
-export type PageRef = Type<unknown> | PageName | string;
+/** How a modal is drawn: its style class and whether a tap on its backdrop closes it. */
+export interface ModalLook {
+  cssClass?: string;
+  showBackdrop?: boolean;
+  backdropDismiss?: boolean;
+}
+
+/** Loads a lazily built screen class; written as an arrow function. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/** A screen by class, by the name it is registered under, or by its loader. */
+export type PageRef = Type<unknown> | PageName | string | PageLoader;
+
+/** A loader, as against a screen class (classes carry a prototype, arrow functions none). */
+function isLoader(page: PageRef): page is PageLoader {
+  return typeof page === 'function' && !('prototype' in page);
+}
 
 /** Joins a screen instance to its host element, so guards can find it from the nav stack. */
 const instances = new WeakMap<Element, NavAwarePage>();
@@ -70,8 +85,9 @@ export class NavigationService {
     this.root = nav;
   }
 
-  /** Resolves a class or a registered name to a screen class; null for an unknown name. */
+  /** Resolves a class, a registered name or a loader to a screen class; null for an unknown name. */
   async resolve(page: PageRef): Promise<Type<unknown> | null> {
+    if (isLoader(page)) return page();
     if (typeof page !== 'string') return page;
     const cached = this.resolved.get(page);
     if (cached) return cached;
@@ -118,10 +134,14 @@ export class NavigationService {
   }
 
   /** Opens a screen as a modal; resolves with the data it was dismissed with. */
-  async openModal<T = unknown>(page: PageRef, props: NavParams = {}): Promise<{ data?: T; role?: string } | null> {
+  async openModal<T = unknown>(
+    page: PageRef,
+    props: NavParams = {},
+    look: ModalLook = {},
+  ): Promise<{ data?: T; role?: string } | null> {
     const component = await this.resolve(page);
     if (!component) return null;
-    const modal = await this.modals.create({ component, componentProps: props });
+    const modal = await this.modals.create({ ...look, component, componentProps: props });
     await modal.present();
     return modal.onDidDismiss<T>();
   }

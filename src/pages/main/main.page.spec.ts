@@ -5,8 +5,12 @@ import { EventBus } from '../../services/event-bus.service';
 import { PushService } from '../../services/push.service';
 import { AddressManager } from '../../services/address-manager.service';
 import { NavigationService } from '../../services/navigation.service';
+import { JobService } from '../../services/job.service';
+import { ServiceManager } from '../../services/service-manager.service';
 
-function build(index?: number) {
+function build(index?: number, catalogue = { success: true }) {
+  const jobs = { init: vi.fn(async () => catalogue) };
+  const manager = { addService: vi.fn() };
   const notifications = signal<unknown[]>([]);
   const addressInit = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
@@ -15,6 +19,8 @@ function build(index?: number) {
       { provide: PushService, useValue: { notifications } },
       { provide: AddressManager, useValue: { init: addressInit } },
       { provide: NavigationService, useValue: { resolve: vi.fn(async () => null) } },
+      { provide: JobService, useValue: jobs },
+      { provide: ServiceManager, useValue: manager },
     ],
   });
   TestBed.overrideComponent(MainPage, { set: { template: '' } });
@@ -23,7 +29,7 @@ function build(index?: number) {
   const page = fixture.componentInstance;
   const select = vi.spyOn(page, 'select').mockImplementation((i: number) => void (page.selectedIndex = i));
   fixture.detectChanges();
-  return { fixture, page, select, notifications, addressInit, events: TestBed.inject(EventBus) };
+  return { fixture, page, select, notifications, addressInit, jobs, manager, events: TestBed.inject(EventBus) };
 }
 
 describe('MainPage', () => {
@@ -65,5 +71,18 @@ describe('MainPage', () => {
     expect(events.subscriberCount('tab:index')).toBe(1);
     fixture.destroy();
     expect(events.subscriberCount('tab:index')).toBe(0);
+  });
+
+  it.each([
+    ['loaded', true, 0],
+    ['failed', false, 1],
+  ])('the catalogue is loaded once on first load; a %s load goes to the service manager %s time(s)', async (_what, success, handed) => {
+    const { jobs, manager, page } = build(undefined, { success });
+    await vi.waitFor(() => expect(jobs.init).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(manager.addService.mock.calls).toEqual(handed ? [[jobs]] : []);
+    page.ionViewWillEnter();
+    expect(jobs.init).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,8 +5,10 @@ import { addIcons } from 'ionicons';
 import { PageName } from '../../app/pages';
 import { AddressManager } from '../../services/address-manager.service';
 import { EventBus, Topics } from '../../services/event-bus.service';
-import { NavHost, NavigationService, activePageOf } from '../../services/navigation.service';
+import { JobService } from '../../services/job.service';
+import { NavHost, NavigationService, PageLoader, activePageOf } from '../../services/navigation.service';
 import { PushService } from '../../services/push.service';
+import { ServiceManager } from '../../services/service-manager.service';
 
 addIcons({
   'ai-home': 'assets/svg/ai-home.svg',
@@ -20,13 +22,13 @@ export interface MainTab {
   tab: string;
   title: string;
   icon: string;
-  /** The tab's root screen, by class or by name; null while that screen is not built. */
-  root: Type<unknown> | PageName | null;
+  /** The tab's root screen, by class, by name or by a loader; null while that screen is not built. */
+  root: Type<unknown> | PageName | PageLoader | null;
 }
 
 /** The four tabs, in order. */
 export const MAIN_TABS: readonly MainTab[] = [
-  { tab: 'home', title: 'Home', icon: 'ai-home', root: null },
+  { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../catalogue/home/home.page').then((m) => m.HomePage) },
   { tab: 'services', title: 'Services', icon: 'ai-services', root: null },
   { tab: 'requests', title: 'My Requests', icon: 'ai-requests', root: null },
   { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
@@ -44,6 +46,8 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   readonly pushService = inject(PushService);
   private readonly addressManager = inject(AddressManager);
+  private readonly jobManager = inject(JobService);
+  private readonly serviceManager = inject(ServiceManager);
 
   /** Nav param: the tab to select first. */
   readonly index = input<number | undefined>(undefined);
@@ -76,6 +80,10 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     const asked = this.index();
     this.initialIndex = asked && asked > 0 && asked < MAIN_TABS.length ? asked : 0;
     void this.addressManager.init();
+    // A first catalogue load that fails is retried by the service manager until it succeeds.
+    void this.jobManager.init().then((answer) => {
+      if (!answer.success) this.serviceManager.addService(this.jobManager);
+    });
     MAIN_TABS.forEach(async (t, i) => {
       if (t.root === null) return;
       const component = await this.navigation.resolve(t.root);

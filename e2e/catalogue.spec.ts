@@ -1,0 +1,158 @@
+import { Page, Route } from '@playwright/test';
+import { expect, readStorage, seedStorage, storedSignIn, test, StandIn } from './support';
+
+const PLACEHOLDER = 'assets/img/NoImage2.jpg';
+
+/** Starts the app signed in as a seed user, on Home. */
+async function openHome(page: Page, standIn: StandIn, username: string) {
+  await seedStorage(page, await storedSignIn(standIn, username, { requests: 0 }));
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+const tiles = (page: Page) => page.locator('page-home .feature-container');
+const packageRows = (page: Page) => page.locator('page-packages ion-item.package');
+
+async function openCategory(page: Page, index: number) {
+  await tiles(page).nth(index).click();
+  await expect(page.locator('page-packages')).toBeVisible();
+}
+
+test.describe('catalogue', () => {
+  test('Home shows the categories in the profile language, each tile on its placeholder until its picture loads', async ({
+    page,
+    standIn,
+  }) => {
+    // Hold the Handyman tile picture until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/img/Handyman%20Service.png', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page, standIn, 'carol');
+    await expect(tiles(page).locator('.tile-caption')).toHaveText([
+      '冷气安装与保养',
+      '电器与布线',
+      '杂工服务',
+      '水管安装与维修',
+      '居家清洁与家务',
+      '虫害防治',
+    ]);
+    const handyman = tiles(page).nth(2).locator('img');
+    await expect(handyman).toHaveAttribute('src', PLACEHOLDER);
+    await expect(tiles(page).nth(0).locator('img')).toHaveAttribute('src', 'assets/img/Air%20Con%20Installation%20and%20Servicing.png');
+    release();
+    await expect(handyman).toHaveAttribute('src', 'assets/img/Handyman%20Service.png');
+    // No picture is shipped for these two: they keep the placeholder.
+    await expect(tiles(page).nth(4).locator('img')).toHaveAttribute('src', PLACEHOLDER);
+    await expect(tiles(page).nth(5).locator('img')).toHaveAttribute('src', PLACEHOLDER);
+    await expect(page.locator('page-home swiper-slide')).not.toHaveCount(0);
+  });
+
+  test('a user without a profile language sees the default names; "More" switches to Services', async ({ page, standIn }) => {
+    await openHome(page, standIn, 'bob');
+    await expect(tiles(page).nth(5).locator('.tile-caption')).toHaveText('Pest Control (Termite & "Bed-bug")');
+    await page.locator('page-home ion-button.more').click();
+    await expect(page.locator('ion-tab-button[data-tab="services"]')).toHaveClass(/tab-selected/);
+  });
+
+  test('a category opens its packages with their price notes; the detail card closes on a tap outside it', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page, standIn, 'alice');
+    await openCategory(page, 5);
+    await expect(page.locator('page-packages ion-title')).toHaveText('Pest Control (Termite & "Bed-bug")');
+    await expect(page.locator('page-packages ion-item.inspection')).toContainText('Tavrin Inspection');
+    await expect(packageRows(page).locator('.package-name')).toHaveText([
+      'Termite Inspection',
+      'Bed-bug Treatment (per room)',
+      'Custom Pest Control Plan',
+    ]);
+    await expect(packageRows(page).nth(0).locator('.price')).toHaveText(/^\s*MYR\s*99\.5\s*$/);
+    await expect(packageRows(page).nth(1).locator('.price')).toHaveText(/^\s*MYR\s*260 ~ 180\s*$/);
+    await expect(packageRows(page).nth(2).locator('.price')).toHaveCount(0);
+    expect((await standIn.log('main/getAllStandardPackagesInCategory')).map((c) => c.query)).toEqual([{ categoryId: '6' }]);
+
+    await packageRows(page).nth(1).locator('ion-button.info').click();
+    const card = page.locator('ion-modal.partial-modal-30 page-package-detail');
+    await expect(card.locator('.package-title')).toHaveText('Bed-bug Treatment (per room)');
+    await expect(card.locator('.package-price')).toHaveText('MYR 260 ~ 180');
+    await expect(card.locator('.package-description')).toContainText('Heat and spray treatment');
+    // The info button opened only the card: no request was started.
+    expect(await standIn.log('requester/createJob')).toEqual([]);
+    // A tap on the dimmed backdrop above the band.
+    await page.locator('ion-modal ion-backdrop').click({ position: { x: 200, y: 20 } });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(packageRows(page)).toHaveCount(3);
+  });
+
+  test('without a verified phone the alert leads to the phone screen, whose browser flow saves the number', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page, standIn, 'bob');
+    await openCategory(page, 2);
+    await packageRows(page).first().click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Please register your phone number under Settings -> Edit Profile');
+    expect(await standIn.log('requester/createJob')).toEqual([]);
+    await alert.getByRole('button', { name: 'Go now' }).click();
+
+    const phone = page.locator('page-add-phone');
+    await expect(phone).toBeVisible();
+    const request = phone.locator('ion-button.code-request');
+    await expect(request).toHaveAttribute('disabled', /.*/);
+    await phone.locator('#telInput').fill('+6581234567');
+    await expect(phone.locator('.phone-valid')).toBeVisible();
+    await request.click();
+    await expect(phone.locator('.progress-text')).toHaveText('Sending confirmation request');
+    const code = phone.locator('#confirmationCode input');
+    await expect(code).toBeEditable();
+    await expect(request).toHaveText(/Reset confirmation code/);
+    await code.fill('12345');
+    await expect(phone.locator('#sign-in-button')).toHaveAttribute('disabled', /.*/);
+    await code.fill('123456');
+    await phone.locator('#sign-in-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Confirmation successful');
+    await expect(phone).toHaveCount(0);
+    await expect(page.locator('page-packages')).toBeVisible();
+
+    const [save] = await standIn.log('requester/editProfile');
+    expect(save.body.phones).toEqual(['+6581234567']);
+    expect(save.body.referralCode).toBe('BOB-3M8D');
+    const stored = await readStorage<{ phones: string[] }>(page, 'user');
+    expect(stored?.phones).toEqual(['+6581234567']);
+    const bob = (await standIn.state()).users.find((u) => u['username'] === 'bob')!;
+    expect(bob['phones']).toEqual(['+6581234567']);
+
+    // Verified now: the same row fetches the template behind "Please wait".
+    await packageRows(page).first().click();
+    await expect.poll(async () => (await standIn.log('requester/createJob')).map((c) => c.query)).toEqual([{ packageId: '121' }]);
+  });
+
+  test('the failure state of the packages list loads again on a tap', async ({ page, standIn }) => {
+    await openHome(page, standIn, 'alice');
+    await standIn.fault({ endpoint: 'main/getAllStandardPackagesInCategory', status: 500, times: 2 });
+    await openCategory(page, 0);
+    const retry = page.locator('page-packages refresher');
+    await expect(retry).toBeVisible();
+    await expect(packageRows(page)).toHaveCount(0);
+    await retry.click();
+    await expect(packageRows(page)).toHaveCount(4);
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('with the catalogue failing at sign-in, Home fills in once the server answers again', async ({ page, standIn }) => {
+    // Both attempts of the first load fail; the background retry then succeeds.
+    await standIn.fault({ endpoint: 'main/getAllCategories', status: 500, delayMs: 1500, times: 2 });
+    await openHome(page, standIn, 'alice');
+    await expect(page.locator('page-home loading ion-spinner')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(6);
+    await expect(page.locator('page-home loading ion-spinner')).toHaveCount(0);
+    expect((await standIn.log('main/getAllCategories')).length).toBeGreaterThanOrEqual(3);
+  });
+});

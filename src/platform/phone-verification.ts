@@ -1,0 +1,86 @@
+import { Injectable } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+
+/** Time limit of one SMS code request, in ms. */
+export const PHONE_CODE_TIMEOUT = 120000;
+
+/** The verification id a browser run hands out in place of a real one. */
+export const BROWSER_VERIFICATION_ID = 'abcd';
+
+/** How long a browser run takes to "send" a code, in ms. */
+export const BROWSER_CODE_DELAY = 1000;
+
+/**
+ * The phone-number verification service: it sends an SMS code to a number and confirms the
+ * code; on Android it may confirm the number by itself. Failures reject with an error text.
+ */
+export abstract class PhoneVerificationFacility {
+  /** False in a desktop browser, where no SMS is sent and any code passes. */
+  abstract readonly isReal: boolean;
+  /** Sends a code to `phoneNumber` (international form); the verification id, or null when none came. */
+  abstract requestCode(phoneNumber: string, timeoutMs: number): Promise<string | null>;
+  /** Android: completes once the service has verified the number by itself. */
+  abstract waitForAutomaticResult(): Promise<void>;
+  /** Completes when `code` is right for `verificationId`. */
+  abstract confirmCode(verificationId: string, code: string): Promise<void>;
+  /** Ends the service's own sign-in; callers do not wait for it. */
+  abstract signOut(): Promise<void>;
+}
+
+/** The error text of a failure, whatever shape it came in. */
+export function verificationErrorText(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message;
+  return String(err ?? '');
+}
+
+/** What the native side of the app offers for phone verification. */
+interface PhoneVerificationPlugin {
+  verifyPhoneNumber(options: { phoneNumber: string; timeout: number }): Promise<{ verificationId?: string | null }>;
+  waitForAutoVerification(): Promise<{ uid?: string }>;
+  confirmCode(options: { verificationId: string; code: string }): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+const NativePhoneVerification = registerPlugin<PhoneVerificationPlugin>('PhoneVerification');
+
+@Injectable()
+export class DevicePhoneVerification extends PhoneVerificationFacility {
+  readonly isReal = true;
+
+  async requestCode(phoneNumber: string, timeoutMs: number): Promise<string | null> {
+    const answer = await NativePhoneVerification.verifyPhoneNumber({ phoneNumber, timeout: timeoutMs });
+    return answer?.verificationId || null;
+  }
+
+  async waitForAutomaticResult(): Promise<void> {
+    await NativePhoneVerification.waitForAutoVerification();
+  }
+
+  confirmCode(verificationId: string, code: string): Promise<void> {
+    return NativePhoneVerification.confirmCode({ verificationId, code });
+  }
+
+  signOut(): Promise<void> {
+    return NativePhoneVerification.signOut();
+  }
+}
+
+/** A desktop browser has no verification service: a code "arrives" after a second, any code passes. */
+@Injectable()
+export class BrowserPhoneVerification extends PhoneVerificationFacility {
+  readonly isReal = false;
+
+  requestCode(_phoneNumber: string, _timeoutMs: number): Promise<string | null> {
+    return new Promise((resolve) => setTimeout(() => resolve(BROWSER_VERIFICATION_ID), BROWSER_CODE_DELAY));
+  }
+
+  /** Never completes: nothing reads an SMS in a browser. */
+  waitForAutomaticResult(): Promise<void> {
+    return new Promise(() => undefined);
+  }
+
+  async confirmCode(): Promise<void> {}
+
+  async signOut(): Promise<void> {}
+}

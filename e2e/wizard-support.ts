@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { StandIn, expect, seedStorage, storedSignIn } from './support';
 
-/** Signs alice in from storage and waits for the main page. */
+/** Signs a seed user in from storage; the main page opens on Home. */
 export async function signedIn(page: Page, standIn: StandIn, username = 'alice'): Promise<void> {
-  await seedStorage(page, await storedSignIn(standIn, username));
+  await seedStorage(page, await storedSignIn(standIn, username, { requests: 0 }));
   await page.goto('/');
   await expect(page.locator('page-main')).toBeVisible();
 }
@@ -37,6 +37,6 @@ export const stepButton = (page: Page, step: string) => page.locator(`page-creat
 
 /** Waits until the wizard shows this step (the pager has finished its move). */
 export async function onStep(page: Page, step: string): Promise<void> {
-  await expect(stepButton(page, step)).toHaveClass(/active/);
+  await expect(stepButton(page, step)).toHaveClass(/(^|\s)active(\s|$)/);
   await expect(slide(page, step)).toBeInViewport({ ratio: 0.9 });
 }

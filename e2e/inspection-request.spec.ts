@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import path from 'node:path';
 import { StandIn, expect, readStorage, test } from './support';
-import { onStep, signedIn, slide, stepButton } from './wizard-support';
+import { onStep, openRequestName, signedIn, slide, stepButton } from './wizard-support';
 
 const PHOTOS = ['5002-1.jpg', '5005-1.jpg'].map((f) => path.join(__dirname, '..', 'stand-in', 'public', 'images', 'jobs', f));
 const SENDING_FAILED = 'Sending request unsuccessful. Please retry again.';
@@ -218,5 +218,52 @@ test.describe('inspection request', () => {
     await back.click();
     await expect(page.locator('page-create-job')).toHaveCount(0);
     await expect(page.locator('page-create-request-name')).toBeVisible();
+  });
+
+  test('a template that is not urgent asks for a date more than an hour ahead and sends it', async ({ page, standIn }) => {
+    // Requests from the catalogue are always urgent; this template is opened as one that is not.
+    await signedIn(page, standIn);
+    await openRequestName(page, 5, false);
+    await page.locator('page-create-request-name ion-button.continue').click();
+    await onStep(page, 'Details');
+    for (const step of ['details', 'media', 'address']) await page.locator(`wizard-${step}-step ion-button.continue`).click();
+    await onStep(page, 'Date');
+
+    const date = page.locator('wizard-date-step');
+    const next = date.locator('ion-button.continue');
+    await expect(date.locator('.time-row')).toHaveAttribute('disabled', '');
+    const today = new Date();
+    test.skip(today.getHours() === 23 && today.getMinutes() >= 55, 'the preset time would be the next midnight');
+    const pick = async (day: Date) => {
+      await date.locator('.date-row').click();
+      const picker = date.locator('ion-datetime.date-picker');
+      if (day.getMonth() !== today.getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
+      await picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`).click();
+      await picker.locator('#confirm-button').click();
+    };
+    await pick(today);
+    // the time picker opens on the next minute choice from now: too soon
+    await date.locator('.time-row').click();
+    await date.locator('ion-datetime.time-picker #confirm-button').click();
+    await expect(toast(page)).toContainText('Invalid date. Please choose date at least 1 hour later than current time.');
+    await expect(next).toHaveAttribute('disabled', '');
+    await expect(stepButton(page, 'Finish')).toHaveAttribute('disabled', '');
+
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    await pick(tomorrow);
+    await expect(next).not.toHaveAttribute('disabled', '');
+    const time = (await date.locator('.time-row ion-note').textContent())!.trim();
+    await next.click();
+    await onStep(page, 'Finish');
+    await send(page);
+    // alice's own address is in her address book: no question, straight to My Requests
+    await expect(page.locator('ion-tab-button[data-tab="requests"]')).toHaveClass(/tab-selected/);
+    const [post] = (await standIn.log('requester/createJob')).filter((c) => c.method === 'POST');
+    expect(post.problems).toEqual([]);
+    expect(post.body.urgentInspection).toBe(false);
+    const sent = new Date(post.body.inspectionDate);
+    expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()]);
+    const [, h, m, ampm] = /^(\d+):(\d+) (am|pm)$/.exec(time)!;
+    expect([sent.getHours(), sent.getMinutes()]).toEqual([(Number(h) % 12) + (ampm === 'pm' ? 12 : 0), Number(m)]);
   });
 });

@@ -21,8 +21,12 @@ describe('date rule', () => {
     expect(composeDate('2027-03-04', 'soon')).toBeNull();
   });
 
-  it('presets today and now in Latin digits', () => {
-    expect(currentPickerValues(new Date(2027, 8, 5, 7, 3))).toEqual({ date: '2027-09-05', time: '07:03' });
+  it.each([
+    [new Date(2027, 8, 5, 7, 5), { date: '2027-09-05', time: '07:05' }],
+    [new Date(2027, 8, 5, 7, 3, 20), { date: '2027-09-05', time: '07:05' }],
+    [new Date(2027, 8, 5, 23, 58), { date: '2027-09-06', time: '00:00' }],
+  ])('presets today and now (%s) in Latin digits, on the next minute choice', (clock, presets) => {
+    expect(currentPickerValues(clock)).toEqual(presets);
   });
 
   it.each([

@@ -20,8 +20,16 @@ export function checkDate(point: number, now: number = Date.now(), minutes: numb
   return point > now + minutes * 60 * 1000;
 }
 
-/** Today's date and the current time as the pickers' texts, in Latin digits. */
-export function currentPickerValues(now: Date = new Date()): { date: string; time: string } {
+/** Minutes between two choices of the time picker. */
+export const MINUTE_STEP = 5;
+
+/**
+ * Today's date and the current time as the pickers' texts, in Latin digits. The time is taken
+ * up to the picker's next minute choice, so that the picker shows the value it holds.
+ */
+export function currentPickerValues(clock: Date = new Date()): { date: string; time: string } {
+  const step = MINUTE_STEP * 60 * 1000;
+  const now = new Date(Math.ceil(clock.getTime() / step) * step);
   return {
     date: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
     time: `${pad(now.getHours())}:${pad(now.getMinutes())}`,

@@ -76,6 +76,10 @@ describe('date step', () => {
     step.displayDate.set('');
     step.setDefaultTime();
     expect([step.displayDate(), step.displayTime()]).toEqual(['2027-01-01', '10:00']);
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 2));
+    step.displayTime.set('');
+    step.setDefaultTime();
+    expect(step.displayTime()).toBe('10:05');
     expect(alerts.toasts).toEqual([]);
     expect(wizard.dateFormValid()).toBe(false);
   });

@@ -11,7 +11,8 @@
 //
 // Control API (JSON in and out):
 //   POST   /__control/reset    seed data back; faults, log, tokens, uploads and config cleared
-//   POST   /__control/fault    {endpoint, status?, delayMs?, drop?, failMessage?, notJson?, times?}
+//   POST   /__control/fault    {endpoint, status?, delayMs?, drop?, failMessage?, notJson?, times?,
+//                              afterAction?: the call is carried out first, then its answer is spoilt}
 //                              endpoint: the path after /mobile/ ("requester/profile"), one of
 //                              "stand-in/ip/json" and "stand-in/maps/api/js", or "*" for all
 //   DELETE /__control/fault    clear all faults (?endpoint=... clears one); GET lists them
@@ -33,6 +34,7 @@ import crypto from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seed } from './seed.mjs';
 import { MAX_GENERATED_JOBS, generatedJobs, withRequestSeed } from './seed-requests.mjs';
+import { installWizardChecks } from './seed-wizard.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(HERE, '..');
@@ -719,6 +721,8 @@ const ROUTES = {
 /** Endpoints that take their input as JSON; the others read the query and a form body. */
 const JSON_ENDPOINTS = new Set(['requester/editProfile', 'requester/createJob', 'requester/requote']);
 
+installWizardChecks(ROUTES);
+
 // ====================================================================== the server
 
 /**
@@ -746,9 +750,12 @@ export function startStandIn({
     });
   }
 
+  /** Logs a call; answers its log entry. */
   function record(entry) {
-    state.log.push({ ...entry, at: Date.now() });
+    const logged = { ...entry, at: Date.now() };
+    state.log.push(logged);
     if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
+    return logged;
   }
 
   /** The fault that applies to this call (counting it down), or null. */
@@ -827,7 +834,7 @@ export function startStandIn({
       loggedBody = { tooLarge: true };
     }
 
-    record({
+    const call = record({
       method: req.method,
       endpoint,
       query,
@@ -836,7 +843,8 @@ export function startStandIn({
       contentType: contentType || null,
     });
 
-    if (await applyFault(takeFault(endpoint), req, res, true)) return;
+    const fault = takeFault(endpoint);
+    if (!fault?.afterAction && (await applyFault(fault, req, res, true))) return;
 
     if (tooLarge) return sendJson(res, 413, fail(MSG.SERVER_ERR, 413).body);
     const route = Object.hasOwn(ROUTES, endpoint) ? ROUTES[endpoint] : null;
@@ -861,7 +869,10 @@ export function startStandIn({
       params,
       json: JSON_ENDPOINTS.has(endpoint) ? json : undefined,
       multipart,
+      call,
+      quiet,
     });
+    if (fault?.afterAction && (await applyFault(fault, req, res, true))) return;
     sendJson(res, answer.status, answer.body);
   }
 
@@ -1129,7 +1140,7 @@ function isLifetime(value) {
 
 /** Checks a fault request; answers the fault record or an error text. */
 function validateFault(body) {
-  const { endpoint, status, delayMs, drop, failMessage, notJson, times } = body;
+  const { endpoint, status, delayMs, drop, failMessage, notJson, times, afterAction } = body;
   if (!nonEmpty(endpoint)) return 'endpoint is required (the path after /mobile/, or "*")';
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
     return 'status must be an HTTP status code';
@@ -1138,6 +1149,7 @@ function validateFault(body) {
     return `delayMs must be a number from 0 to ${MAX_FAULT_DELAY_MS}`;
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  if (afterAction !== undefined && typeof afterAction !== 'boolean') return 'afterAction must be true or false';
   if (notJson !== undefined && typeof notJson !== 'boolean') return 'notJson must be true or false';
   if (failMessage !== undefined && typeof failMessage !== 'string') return 'failMessage must be a text';
   if (times !== undefined && !(Number.isInteger(times) && times > 0)) return 'times must be a whole number above 0';
@@ -1148,6 +1160,7 @@ function validateFault(body) {
   if (failMessage !== undefined) fault.failMessage = failMessage;
   if (notJson) fault.notJson = true;
   if (times !== undefined) fault.times = times;
+  if (afterAction) fault.afterAction = true;
   return fault;
 }
 

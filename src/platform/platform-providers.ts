@@ -1,5 +1,7 @@
 import { AbstractType, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserCamera, CameraFacility, DeviceCamera } from './camera';
+import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
 import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
@@ -38,6 +40,8 @@ export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, brow
  * plugin or library is imported dynamically inside the method that needs it).
  */
 export const PLATFORM_PROVIDERS: Provider[] = [
+  bindFacility(CameraFacility, DeviceCamera, BrowserCamera),
+  bindFacility(KeyboardFacility, DeviceKeyboard, BrowserKeyboard),
   bindFacility(InAppBrowserFacility, DeviceInAppBrowser, BrowserInAppBrowser),
   bindFacility(PhoneVerificationFacility, DevicePhoneVerification, BrowserPhoneVerification),
   bindFacility(DevicePlatform, DeviceRun, BrowserRun),

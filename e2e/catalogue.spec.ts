@@ -3,15 +3,22 @@ import { expect, readStorage, seedStorage, storedSignIn, test, StandIn } from '.
 
 const PLACEHOLDER = 'assets/img/NoImage2.jpg';
 
-/** Starts the app signed in as a seed user, on Home. */
-async function openHome(page: Page, standIn: StandIn, username: string) {
-  await seedStorage(page, await storedSignIn(standIn, username, { requests: 0 }));
+/** Starts the app signed in as a seed user, on Home, in an interface language. */
+async function openHome(page: Page, standIn: StandIn, username: string, lang = 'en') {
+  await seedStorage(page, { ...(await storedSignIn(standIn, username, { requests: 0 })), lang });
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
 }
 
 const tiles = (page: Page) => page.locator('page-home .feature-container');
 const packageRows = (page: Page) => page.locator('page-packages ion-item.package');
+
+/** The window a tap opens, as the in-app browser of a desktop run does. */
+async function windowOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), tap()]);
+  await opened.waitForLoadState();
+  return opened;
+}
 
 async function openCategory(page: Page, index: number) {
   await tiles(page).nth(index).click();
@@ -55,6 +62,47 @@ test.describe('catalogue', () => {
     await expect(tiles(page).nth(5).locator('.tile-caption')).toHaveText('Pest Control (Termite & "Bed-bug")');
     await page.locator('page-home ion-button.more').click();
     await expect(page.locator('ion-tab-button[data-tab="services"]')).toHaveClass(/tab-selected/);
+  });
+
+  test('a profile language a category lacks gives an empty caption, and its packages list the title "Services"', async ({
+    page,
+    standIn,
+  }) => {
+    // dave's profile language is "my": one category has an empty Burmese name, one none at all.
+    await openHome(page, standIn, 'dave', 'zh-cn');
+    await expect(tiles(page)).toHaveCount(6);
+    await expect(tiles(page).nth(2).locator('.tile-caption')).toHaveText('အေထြေထြ ျပဳျပင္ေရး ဝန္ေဆာင္မႈ');
+    await expect(tiles(page).nth(4).locator('.tile-caption')).toHaveText('');
+    await expect(tiles(page).nth(5).locator('.tile-caption')).toHaveText('');
+    await openCategory(page, 5);
+    await expect(page.locator('page-packages ion-title')).toHaveText('服务');
+    await expect(packageRows(page)).toHaveCount(3);
+  });
+
+  test('Quick Start and "contact us" open the server pages of the interface language in a window apart', async ({
+    page,
+    standIn,
+  }) => {
+    await openHome(page, standIn, 'alice', 'zh-cn');
+    await expect(tiles(page)).toHaveCount(6);
+    const appUrl = page.url();
+
+    const quickStart = await windowOpenedBy(page, () => page.locator('page-home ion-item.quick-start').click());
+    expect(new URL(quickStart.url()).pathname).toBe('/main/gettingStarted/zh-cn');
+    // The window has no hold on the app, and the app's own page stays where it was.
+    expect(await quickStart.evaluate(() => window.opener)).toBeNull();
+    await quickStart.close();
+    expect(page.url()).toBe(appUrl);
+
+    await openCategory(page, 0);
+    await packageRows(page).first().locator('ion-button.info').click();
+    const card = page.locator('page-package-detail');
+    await expect(card.locator('.package-more')).toHaveText('For more info, please contact us.');
+    const support = await windowOpenedBy(page, () => card.locator('a.contact-us').click());
+    expect(new URL(support.url()).pathname).toBe('/main/helpAndSupport/zh-cn');
+    await support.close();
+    expect(page.url()).toBe(appUrl);
+    await expect(card).toBeVisible();
   });
 
   test('a category opens its packages with their price notes; the detail card closes on a tap outside it', async ({
@@ -116,9 +164,10 @@ test.describe('catalogue', () => {
     await expect(phone.locator('#sign-in-button')).toHaveAttribute('disabled', /.*/);
     await code.fill('123456');
     await phone.locator('#sign-in-button').click();
-    await expect(page.locator('ion-toast')).toContainText('Confirmation successful');
+    // The packages list closes the screen once the number is saved, with no toast of failure.
     await expect(phone).toHaveCount(0);
     await expect(page.locator('page-packages')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     const [save] = await standIn.log('requester/editProfile');
     expect(save.body.phones).toEqual(['+6581234567']);

@@ -16,6 +16,8 @@ export class StandIn {
     failMessage?: string;
     notJson?: boolean;
     times?: number;
+    /** The call is carried out first, then its answer is spoilt. */
+    afterAction?: boolean;
   }): Promise<void> {
     await this.ok(this.request.post('/__control/fault', { data: fault }));
   }
@@ -54,6 +56,8 @@ export interface LoggedCall {
   authorization?: string;
   contentType?: string;
   at: number;
+  /** What the stand-in found wrong in a posted request template. */
+  problems?: string[];
 }
 
 /** Key prefix under which Capacitor Preferences keeps values in a browser. */

@@ -11,7 +11,8 @@
 //
 // Control API (JSON in and out):
 //   POST   /__control/reset    seed data back; faults, log, tokens, uploads and config cleared
-//   POST   /__control/fault    {endpoint, status?, delayMs?, drop?, failMessage?, notJson?, times?}
+//   POST   /__control/fault    {endpoint, status?, delayMs?, drop?, failMessage?, notJson?, times?,
+//                              afterAction?: the call is carried out first, then its answer is spoilt}
 //                              endpoint: the path after /mobile/ ("requester/profile"), one of
 //                              "stand-in/ip/json" and "stand-in/maps/api/js", or "*" for all
 //   DELETE /__control/fault    clear all faults (?endpoint=... clears one); GET lists them
@@ -19,6 +20,8 @@
 //   POST   /__control/config   {tokenLifetime?, refresh?: ok|refuse|401, ipCountry?, ipLoc?,
 //                              mapsScript?: ok|500, mapsKey?}; GET reads it
 //   POST   /__control/token    {username, expiresIn?, ageSeconds?} -> a valid token pair
+//   POST   /__control/requests {username, count} -> that user's requests replaced by `count`
+//                              generated ones (all statuses and types)
 //   GET    /__control/state    {users, jobs (each with its owner), devices}
 //
 // Test tooling only: plain Node (node:http), no packages.
@@ -30,6 +33,8 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { seed } from './seed.mjs';
+import { MAX_GENERATED_JOBS, generatedJobs, withRequestSeed } from './seed-requests.mjs';
+import { installWizardChecks } from './seed-wizard.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(HERE, '..');
@@ -136,7 +141,7 @@ function defaultConfig(data, mapsKey) {
 }
 
 function createState(mapsKey) {
-  const data = seed();
+  const data = withRequestSeed(seed());
   const maxSeedId = Math.max(0, ...data.jobs.map((j) => Number(j.job.id) || 0));
   return {
     ...data,
@@ -716,6 +721,8 @@ const ROUTES = {
 /** Endpoints that take their input as JSON; the others read the query and a form body. */
 const JSON_ENDPOINTS = new Set(['requester/editProfile', 'requester/createJob', 'requester/requote']);
 
+installWizardChecks(ROUTES);
+
 // ====================================================================== the server
 
 /**
@@ -743,9 +750,12 @@ export function startStandIn({
     });
   }
 
+  /** Logs a call; answers its log entry. */
   function record(entry) {
-    state.log.push({ ...entry, at: Date.now() });
+    const logged = { ...entry, at: Date.now() };
+    state.log.push(logged);
     if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
+    return logged;
   }
 
   /** The fault that applies to this call (counting it down), or null. */
@@ -824,7 +834,7 @@ export function startStandIn({
       loggedBody = { tooLarge: true };
     }
 
-    record({
+    const call = record({
       method: req.method,
       endpoint,
       query,
@@ -833,7 +843,8 @@ export function startStandIn({
       contentType: contentType || null,
     });
 
-    if (await applyFault(takeFault(endpoint), req, res, true)) return;
+    const fault = takeFault(endpoint);
+    if (!fault?.afterAction && (await applyFault(fault, req, res, true))) return;
 
     if (tooLarge) return sendJson(res, 413, fail(MSG.SERVER_ERR, 413).body);
     const route = Object.hasOwn(ROUTES, endpoint) ? ROUTES[endpoint] : null;
@@ -858,7 +869,10 @@ export function startStandIn({
       params,
       json: JSON_ENDPOINTS.has(endpoint) ? json : undefined,
       multipart,
+      call,
+      quiet,
     });
+    if (fault?.afterAction && (await applyFault(fault, req, res, true))) return;
     sendJson(res, answer.status, answer.body);
   }
 
@@ -937,6 +951,19 @@ export function startStandIn({
           issuedAt: Date.now() - Math.round(ageSeconds * 1000),
         });
         return sendJson(res, 200, tokens);
+      }
+
+      case 'POST requests': {
+        // {username, count}: that user's requests become `count` generated ones.
+        const account = findAccount(state, body.username);
+        if (!account) return sendJson(res, 404, { error: `no such user: ${String(body.username)}` });
+        if (!(Number.isInteger(body.count) && body.count >= 0 && body.count <= MAX_GENERATED_JOBS)) {
+          return sendJson(res, 400, { error: `count must be a whole number from 0 to ${MAX_GENERATED_JOBS}` });
+        }
+        const jobs = generatedJobs(state, body.count, state.nextJobId).map((job) => ({ owner: body.username, job }));
+        state.nextJobId += body.count;
+        state.jobs = [...state.jobs.filter((j) => j.owner !== body.username), ...jobs];
+        return sendJson(res, 200, { ok: true, count: body.count });
       }
 
       case 'GET state':
@@ -1113,7 +1140,7 @@ function isLifetime(value) {
 
 /** Checks a fault request; answers the fault record or an error text. */
 function validateFault(body) {
-  const { endpoint, status, delayMs, drop, failMessage, notJson, times } = body;
+  const { endpoint, status, delayMs, drop, failMessage, notJson, times, afterAction } = body;
   if (!nonEmpty(endpoint)) return 'endpoint is required (the path after /mobile/, or "*")';
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
     return 'status must be an HTTP status code';
@@ -1122,6 +1149,7 @@ function validateFault(body) {
     return `delayMs must be a number from 0 to ${MAX_FAULT_DELAY_MS}`;
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  if (afterAction !== undefined && typeof afterAction !== 'boolean') return 'afterAction must be true or false';
   if (notJson !== undefined && typeof notJson !== 'boolean') return 'notJson must be true or false';
   if (failMessage !== undefined && typeof failMessage !== 'string') return 'failMessage must be a text';
   if (times !== undefined && !(Number.isInteger(times) && times > 0)) return 'times must be a whole number above 0';
@@ -1132,6 +1160,7 @@ function validateFault(body) {
   if (failMessage !== undefined) fault.failMessage = failMessage;
   if (notJson) fault.notJson = true;
   if (times !== undefined) fault.times = times;
+  if (afterAction) fault.afterAction = true;
   return fault;
 }
 

@@ -26,6 +26,10 @@ export const PAGE_SEGMENTS: Record<PageName, string> = {
  * changes nothing. The navigation service gets this table through `PAGE_LOADERS` (app.config.ts).
  */
 export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
+  CreateRequestNamePage: () =>
+    import('../pages/catalogue/create-request-name/create-request-name.page').then((m) => m.CreateRequestNamePage),
   AddPhonePage: () => import('../pages/account/add-phone/add-phone.page').then((m) => m.AddPhonePage),
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
+  PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
+  RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
 };

@@ -1,13 +1,19 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { ApiService } from '../services/api.service';
 import { LocationService } from '../services/location.service';
+import { NavigationService } from '../services/navigation.service';
 import { PushService } from '../services/push.service';
 
 /** Where browser tests find the services of a development build. */
 export const TEST_HOOK_NAME = '__tavrin';
 
 /** The services browser tests may reach, by name; each is looked up when first read. */
-const HOOKED: Record<string, ProviderToken<unknown>> = { location: LocationService, push: PushService, api: ApiService };
+const HOOKED: Record<string, ProviderToken<unknown>> = {
+  location: LocationService,
+  push: PushService,
+  api: ApiService,
+  navigation: NavigationService,
+};
 
 export function installTestHooks(injector: Injector): void {
   const hooks: Record<string, unknown> = {};

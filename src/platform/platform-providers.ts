@@ -1,5 +1,7 @@
 import { AbstractType, Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserCamera, CameraFacility, DeviceCamera } from './camera';
+import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
 import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
@@ -18,6 +20,7 @@ import { BrowserRestEndpoint, DeviceRestEndpoint, RestEndpoint } from './rest-en
 import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from './secure-storage';
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
+import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -37,6 +40,8 @@ export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, brow
  * plugin or library is imported dynamically inside the method that needs it).
  */
 export const PLATFORM_PROVIDERS: Provider[] = [
+  bindFacility(CameraFacility, DeviceCamera, BrowserCamera),
+  bindFacility(KeyboardFacility, DeviceKeyboard, BrowserKeyboard),
   bindFacility(InAppBrowserFacility, DeviceInAppBrowser, BrowserInAppBrowser),
   bindFacility(PhoneVerificationFacility, DevicePhoneVerification, BrowserPhoneVerification),
   bindFacility(DevicePlatform, DeviceRun, BrowserRun),
@@ -54,4 +59,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(PushMessagingFacility, DevicePushMessaging, BrowserPushMessaging),
   bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
   bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
+  bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
 ];

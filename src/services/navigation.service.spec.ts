@@ -169,6 +169,27 @@ describe('NavigationService', () => {
     expect(await result).toEqual({ data: { place: 'x', type: 1 }, role: 'done' });
   });
 
+  it('passes a modal\'s options on, but never in place of its component or props', async () => {
+    void service.openModal(GuardedPage, { a: 1 }, { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true });
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect(modals.created[0]).toEqual({
+      cssClass: 'partial-modal-50',
+      showBackdrop: true,
+      backdropDismiss: true,
+      component: GuardedPage,
+      componentProps: { a: 1 },
+    });
+  });
+
+  it('resolves a loader by loading it, and a class as itself', async () => {
+    const loader = vi.fn(async () => LeavingPage);
+    expect(await service.resolve(loader)).toBe(LeavingPage);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(await service.resolve(GuardedPage)).toBe(GuardedPage);
+    await service.push(() => Promise.resolve(GuardedPage));
+    expect(nav.calls).toEqual(['push:GuardedPage']);
+  });
+
   it('opens no modal for a screen that is not in the build', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await service.openModal('MapPage')).toBeNull();

@@ -54,6 +54,8 @@ export interface NavAwarePage {
   canLeave?: () => boolean | Promise<boolean>;
   /** Called by the main page when it is shown again and this screen is on top of a tab. */
   forceWillEnter?: () => void;
+  /** Ionic's will-enter hook; the main page also calls it when the screen's tab is selected again. */
+  ionViewWillEnter?: () => void;
 }
 
 /** The parts of Ionic's nav element this service drives. */

@@ -95,8 +95,12 @@ class StubRoot {
   constructor() {
     registerNavPage(this);
   }
+  static willEnters = 0;
   forceWillEnter() {
     StubRoot.entered++;
+  }
+  ionViewWillEnter() {
+    StubRoot.willEnters++;
   }
 }
 
@@ -143,5 +147,15 @@ describe('MainPage tabs', () => {
     await page.ionViewDidEnter();
     await page.ionViewDidEnter();
     expect(StubRoot.entered).toBe(1);
+
+    // Its tab selected again, the screen on top hears its will-enter from the main page, as
+    // Ionic's tabs do not tell it; leaving the tab tells it nothing.
+    await fixture.whenStable();
+    const willEnters = StubRoot.willEnters;
+    page.onTabChange('home');
+    await fixture.whenStable();
+    expect(StubRoot.willEnters).toBe(willEnters);
+    page.onTabChange('requests');
+    await vi.waitFor(() => expect(StubRoot.willEnters).toBe(willEnters + 1));
   });
 });

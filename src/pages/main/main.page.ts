@@ -36,7 +36,12 @@ export interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../catalogue/home/home.page').then((m) => m.HomePage) },
   { tab: 'services', title: 'Services', icon: 'ai-services', root: null },
-  { tab: 'requests', title: 'My Requests', icon: 'ai-requests', root: null },
+  {
+    tab: 'requests',
+    title: 'My Requests',
+    icon: 'ai-requests',
+    root: () => import('../requests/requests/requests.page').then((m) => m.RequestsPage),
+  },
   { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
 ];
 
@@ -66,6 +71,8 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   initialIndex = 0;
   /** The tab on screen now. */
   selectedIndex = 0;
+  /** The tabs shown so far. */
+  private readonly visitedTabs = new Set<number>();
   /** The tab asked for by the last "tab:index" event. */
   tabIndex = 0;
   updateIndex = false;
@@ -128,11 +135,16 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
       this.isFirstLoad = false;
       return;
     }
-    const selected = MAIN_TABS[this.selectedIndex].tab;
+    (await this.topPageOf(this.selectedIndex))?.forceWillEnter?.();
+  }
+
+  /** The screen on top of a tab's own stack; undefined while the tab has none. */
+  private async topPageOf(index: number): Promise<Awaited<ReturnType<typeof activePageOf>>> {
+    const tab = MAIN_TABS[index].tab;
     const nav = this.tabNavs()
       .map((ref) => ref.nativeElement as HTMLElement & NavHost)
-      .find((el) => el.closest('ion-tab')?.getAttribute('data-tab') === selected);
-    if (nav) (await activePageOf(nav))?.forceWillEnter?.();
+      .find((el) => el.closest('ion-tab')?.getAttribute('data-tab') === tab);
+    return nav ? activePageOf(nav) : undefined;
   }
 
   select(index: number): void {
@@ -142,6 +154,11 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
 
   onTabChange(tab: string): void {
     const i = MAIN_TABS.findIndex((t) => t.tab === tab);
-    if (i >= 0) this.selectedIndex = i;
+    if (i < 0) return;
+    this.selectedIndex = i;
+    // A tab's stack shows its first screen itself; a tab selected again tells its top screen,
+    // which Ionic's tabs do not do.
+    if (this.visitedTabs.has(i)) void this.topPageOf(i).then((page) => page?.ionViewWillEnter?.());
+    this.visitedTabs.add(i);
   }
 }

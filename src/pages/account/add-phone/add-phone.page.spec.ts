@@ -244,6 +244,24 @@ describe('AddPhonePage', () => {
       expect(s.results).toHaveLength(1);
     });
 
+    it.each<[string, (s: Setup) => void]>([
+      ['its code id', (s) => s.service.codeRequests[0].resolve('v-late')],
+      ['a failure of its code request', (s) => s.service.codeRequests[0].reject(new Error('timed out'))],
+    ])('Android: verified by itself before the request ends, %s changes nothing', async (_what, end) => {
+      const s = setUp({ kind: 'android' });
+      s.page.telOnChange('0123456789');
+      void s.page.sendCode();
+      s.service.automaticWaits[0].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      end(s);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([s.page.inProgress(), s.page.progressContent(), s.page.verificationId()]).toEqual([true, PhoneProgress.verifying, '']);
+      expect(s.overlays.toasts.created).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(PhoneDelays.androidNormal);
+      expect(s.navigation.pop).toHaveBeenCalledTimes(1);
+      expect(s.results).toEqual([{ isPhoneNumber: true, number: NUMBER }]);
+    });
+
     it('browser: "Sending" for 1000 ms, the id "abcd", any code, then 2000 ms to the toast and the pop', async () => {
       const s = setUp({ kind: 'browser' });
       s.page.telOnChange('0123456789');
@@ -354,7 +372,9 @@ describe('AddPhonePage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(s.sent[0].phones).toEqual([NUMBER]);
       expect(s.results).toEqual([{ isPhoneNumber: true, number: NUMBER, isGoBackButton: true }]);
-      expect(s.overlays.toasts.last!.options['message']).toBe('Confirmation successful');
+      // The opener closes the screen; guard mode has no success toast of its own.
+      expect(s.page.progressContent()).toBe(PhoneProgress.saved);
+      expect(s.overlays.toasts.created).toHaveLength(0);
     });
 
     it('leaving before the end hands back no number and no isGoBackButton', () => {

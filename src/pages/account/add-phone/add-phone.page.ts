@@ -205,7 +205,8 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.verification.isReal && this.platform.isAndroid) this.waitForAutomaticResult();
     try {
       const id = await this.verification.requestCode(this.verifyingNumber, PHONE_CODE_TIMEOUT);
-      if (!id || this.left) return;
+      // On Android the number may have been verified by itself before the id came.
+      if (!id || this.left || this.completed) return;
       this.hideProgress();
       this.verificationId.set(id);
       this.disableConfirmationCodeInput.set(false);
@@ -319,7 +320,6 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.progressContent.set(PhoneProgress.saved);
-    void this.alerts.showToast(this.successText(), PHONE_TOAST_MS, true);
     this.handBack({ isPhoneNumber: true, number, isGoBackButton: true });
   }
 
@@ -339,8 +339,9 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
     this.progressContent.set('');
   }
 
+  /** A failure of a code request or a confirmation; one that ends after the verification changes nothing. */
   private failed(err: unknown): void {
-    if (this.left) return;
+    if (this.left || this.completed) return;
     this.hideProgress();
     void this.alerts.showToast(verificationErrorText(err), PHONE_TOAST_MS, true);
   }

@@ -35,7 +35,7 @@ import {
 import { BROWSER_TOOLBAR_HEIGHT, appBrowserOptions } from '../../../platform/in-app-browser';
 import { AuthService } from '../../../services/auth.service';
 import { JobService } from '../../../services/job.service';
-import { NavigationService } from '../../../services/navigation.service';
+import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { ServerPageOpener, ServerPages } from '../../../services/server-pages.service';
 import { MainPage } from '../../main/main.page';
 import { PackagesPage } from '../packages/packages.page';
@@ -104,6 +104,7 @@ export class HomePage implements OnDestroy {
   readonly tileCaption = (category: Category) => profileCategoryName(category, this.auth.currentUser());
 
   constructor() {
+    registerNavPage(this);
     // The banner strip is set up once its slides are in the page (the loop needs them).
     afterRenderEffect(() => {
       const el = this.banners()?.nativeElement;

@@ -1,0 +1,116 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
+import { dateLibrary, loadDateLibrary } from '../../../services/date-locale';
+import { CreateJobWizard } from './create-job.wizard';
+import { checkDate, composeDate, currentPickerValues, datePart, timePart } from './date-rule';
+
+/** The pickers' display formats. */
+export const DATE_DISPLAY_FORMAT = 'dddd, MMMM D, YYYY';
+export const TIME_DISPLAY_FORMAT = 'h:mm a';
+/** Minutes the time picker offers. */
+export const MINUTE_VALUES = [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55];
+/** How long the too-soon toast shows. */
+export const INVALID_DATE_TOAST_MS = 3000;
+const INVALID_DATE_KEY = 'Invalid date. Please choose date at least 1 hour later than current time.';
+
+/** The picker's month and day names follow the interface language. */
+const PICKER_LOCALES: Record<string, string> = { en: 'en-US', 'zh-cn': 'zh-CN', ms: 'ms-MY', my: 'my-MM' };
+
+/** The Date step: a day and a time more than an hour ahead. */
+/**
+ * A picked value in a display format. The date library loads with the first value shown; the
+ * text fills in when it is there.
+ */
+function formatted(value: string, format: string): string {
+  if (!value) return '';
+  const dayjs = dateLibrary();
+  if (!dayjs) {
+    loadDateLibrary().catch((err: unknown) => console.warn('[WIZARD] the date library could not be loaded', err));
+    return '';
+  }
+  return dayjs(value).format(format);
+}
+
+@Component({
+  selector: 'wizard-date-step',
+  imports: [IonCard, IonItem, IonLabel, IonNote, IonDatetime, IonButton, TranslatePipe],
+  templateUrl: './date-step.component.html',
+  styleUrl: './date-step.component.scss',
+})
+export class DateStepComponent {
+  readonly wizard = inject(CreateJobWizard);
+  private readonly alerts = inject(AlertService);
+  private readonly api = inject(ApiService);
+
+  /** The date picker's value, "YYYY-MM-DD"; empty until picked. */
+  readonly displayDate = signal('');
+  /** The time picker's value, "HH:mm"; empty until picked. */
+  readonly displayTime = signal('');
+  /** Which picker is open. */
+  readonly picker = signal<'date' | 'time' | null>(null);
+  readonly minuteValues = MINUTE_VALUES.join(',');
+  readonly locale = PICKER_LOCALES[inject(TranslateService).getCurrentLang() ?? ''] ?? PICKER_LOCALES['en'];
+
+  readonly dateText = computed(() => formatted(this.displayDate(), DATE_DISPLAY_FORMAT));
+  readonly timeText = computed(() => formatted(this.displayTime() && `2000-01-01T${this.displayTime()}`, TIME_DISPLAY_FORMAT));
+
+  openDate(): void {
+    this.picker.update((open) => (open === 'date' ? null : 'date'));
+  }
+
+  /** The time row got the focus: presets for empty pickers, then the time picker. */
+  openTime(): void {
+    if (!this.displayDate()) return;
+    this.setDefaultTime();
+    this.picker.set('time');
+  }
+
+  /** Today and now for pickers still empty; they are checked at the next pick. */
+  setDefaultTime(): void {
+    const now = currentPickerValues();
+    if (!this.displayDate()) this.displayDate.set(now.date);
+    if (!this.displayTime()) this.displayTime.set(now.time);
+  }
+
+  onDatePicked(value: string | string[] | null | undefined): void {
+    this.picker.set(null);
+    const date = datePart(typeof value === 'string' ? value : '');
+    if (!date) return;
+    this.displayDate.set(date);
+    this.updateDateForm();
+  }
+
+  onTimePicked(value: string | string[] | null | undefined): void {
+    this.picker.set(null);
+    const time = timePart(typeof value === 'string' ? value : '');
+    if (!time) return;
+    this.displayTime.set(time);
+    this.updateDateForm();
+  }
+
+  /** With a date and a time picked: accepts the point when it is more than an hour ahead. */
+  updateDateForm(): void {
+    const point = composeDate(this.displayDate(), this.displayTime());
+    if (point === null) return;
+    if (checkDate(point)) {
+      this.wizard.patch({ inspectionDate: point });
+      this.wizard.dateFormValid.set(true);
+      return;
+    }
+    this.wizard.dateFormValid.set(false);
+    void this.alerts.showToast(this.api.translateKeywords[INVALID_DATE_KEY] ?? '', INVALID_DATE_TOAST_MS, true);
+  }
+
+  /** The time picker's value: the picked date with the picked time. */
+  timeValue(): string {
+    return `${this.displayDate()}T${this.displayTime() || '00:00'}`;
+  }
+}

@@ -1,0 +1,432 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { LoadingComponent } from '../../../components/loading/loading.component';
+import { RefresherComponent } from '../../../components/refresher/refresher.component';
+import { StarRatingComponent } from '../../../components/star-rating/star-rating.component';
+import { ClampDirective } from '../../../directives/clamp.directive';
+import { Category, formatAmount } from '../../../models/catalogue';
+import {
+  Job,
+  JobStatusLabels,
+  canCancel,
+  canRate,
+  canRequote,
+  categoryName,
+  contactNumber,
+  fillRequoteTemplate,
+  isOnTheWay,
+  paymentAmount,
+  personInCharge,
+  requestName,
+  showsPayment,
+  showsReview,
+  statusLabel,
+  typeBadgeText,
+} from '../../../models/job';
+import { Question } from '../../../models/job-template';
+import { LocationInfo, fullAddress } from '../../../models/location-info';
+import { DateFormatPipe } from '../../../pipes/date-format.pipe';
+import { PhoneCallFacility } from '../../../platform/phone-call';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
+import { AuthService } from '../../../services/auth.service';
+import { EventBus, Topics } from '../../../services/event-bus.service';
+import { NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { PushService } from '../../../services/push.service';
+import { QuotationViewPage } from '../quotation-view/quotation-view.page';
+import { defineBarElements, defineRefresherElements, iconFile } from '../screen-elements';
+
+defineBarElements();
+defineRefresherElements();
+
+addIcons({
+  'arrow-back': iconFile('arrow-back'),
+  'md-create': iconFile('create'),
+  'md-chatboxes': iconFile('chatbubbles'),
+  document: iconFile('document-text'),
+  'md-refresh': iconFile('refresh'),
+  'ios-call': iconFile('call'),
+  'md-text': iconFile('chatbox-ellipses'),
+  'md-trash': iconFile('trash'),
+  'md-arrow-dropright': iconFile('caret-forward'),
+  'md-arrow-dropdown': iconFile('caret-down'),
+  'refresh-circle': iconFile('refresh-circle'),
+});
+
+/** Fixed English texts of the actions. */
+export const CANCEL_FAILED_TEXT = 'Something went wrong. Please try again later';
+export const REQUOTE_QUESTION = 'Change current service provider and find new one?';
+export const REQUOTE_DONE_TEXT = 'Successfully change service provider';
+export const REQUOTE_FAILED_TEXT = 'Error searching another provider';
+/** How long the outcome toasts of the actions show, in ms. */
+export const ACTION_TOAST_MS = 3000;
+/** Length of the scroll to an opened section, in ms. */
+export const SECTION_SCROLL_MS = 500;
+/** How far below the top of the visible content an opened section lands, in px. */
+export const MEDIA_SCROLL_OFFSET = 50;
+export const DETAILS_SCROLL_OFFSET = 100;
+
+/** One answered question as the Details section shows it. */
+export interface AnswerView {
+  question: string;
+  /** The lines of the answer; none for a question of an unknown type. */
+  lines: string[];
+}
+
+/** The answer of a question, read from the field named after its type. */
+export function answerLines(q: Question): string[] {
+  const value = q?.[q?.questionType ?? ''];
+  switch (q?.questionType) {
+    case 'yesNo':
+      return [value === true ? 'Yes' : 'No'];
+    case 'subjective':
+    case 'multipleChoice':
+      return [typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''];
+    case 'multipleAnswer':
+      return Array.isArray(value) ? value.map((v) => String(v ?? '')) : [];
+    default:
+      return [];
+  }
+}
+
+/**
+ * The detail of one request: loaded afresh on opening, on pull-to-refresh, from the error
+ * panel and on each new notification; with its status, person in charge, dates, address,
+ * photos and answers, and the follow-up actions (cancel, requote, call, SMS, quotations,
+ * payment, review).
+ */
+@Component({
+  selector: 'page-request',
+  imports: [
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    LoadingComponent,
+    RefresherComponent,
+    StarRatingComponent,
+    ClampDirective,
+    DateFormatPipe,
+    TranslatePipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './request.page.html',
+  styleUrl: './request.page.scss',
+})
+export class RequestPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly push = inject(PushService);
+  private readonly events = inject(EventBus);
+  readonly navigation = inject(NavigationService);
+  private readonly phone = inject(PhoneCallFacility);
+  private readonly translate = inject(TranslateService);
+
+  /** Nav param: the request of the tapped row; only its id and category are read. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the opener names the nav param; the field keeps the screen's own copy apart
+  readonly itemParam = input.required<Job>({ alias: 'item' });
+  /** Nav param of the openers; this screen never calls it. */
+  readonly resolve = input<unknown>();
+
+  private readonly content = viewChild(IonContent);
+  private readonly mediaHeader = viewChild<ElementRef<HTMLElement>>('mediaHeader');
+  private readonly detailsHeader = viewChild<ElementRef<HTMLElement>>('detailsHeader');
+
+  /** A copy of the request as the list knew it. */
+  item!: Job;
+  readonly templ = signal<Job | null>(null);
+  readonly isLoaded = signal(false);
+  readonly isError = signal(false);
+  readonly providerContact = signal<string | undefined>(undefined);
+  readonly paymentAmount = signal(0);
+  readonly isMediaShow = signal(false);
+  readonly isDetailsShow = signal(false);
+  /** A cancel request is under way; the screen cannot be left until it is answered. */
+  cancelJobHasStarted = false;
+
+  readonly key = JobStatusLabels;
+  readonly convert = this.api.convert;
+  private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+
+  private subscription: Subscription | null = null;
+  private firstEnter = true;
+  /** The number of the newest reload; the answer of an older one is not shown. */
+  private loadSeq = 0;
+
+  /** Header title: the category of the opened request, in the current language. */
+  readonly title = computed(() => categoryName(this.itemCategory(), this.lang()));
+  private readonly itemCategory = signal<Category | undefined>(undefined);
+  readonly view = computed(() => {
+    const job = this.templ();
+    if (!job) return null;
+    return {
+      job,
+      name: requestName(job, this.lang()),
+      typeText: typeBadgeText(job),
+      statusLabel: statusLabel(job.jobStatus),
+      onTheWay: isOnTheWay(job),
+      showsReview: showsReview(job),
+      canRate: canRate(job),
+      canRequote: canRequote(job),
+      canCancel: canCancel(job),
+      showsPayment: showsPayment(job),
+      paymentDue: job.jobStatus === 'COMPLETED',
+      address: this.fullAddress(job.locationInfo),
+      answers: (Array.isArray(job.questionAnswers) ? job.questionAnswers : []).map((q) => ({
+        question: q?.question ?? '',
+        lines: answerLines(q),
+      })),
+      // The service date first, then the inspection date.
+      dates: [
+        { cls: 'service-date', title: 'Service Date', date: job.jobDate },
+        { cls: 'inspection-date', title: 'Inspection Date', date: job.inspectionDate },
+      ].filter((d) => !!d.date),
+      hasQuotations: Array.isArray(job.quotations) && job.quotations.length > 0,
+      hasDetails: !!job.extra || (Array.isArray(job.questionAnswers) && job.questionAnswers.length > 0),
+      providerPicture: this.api.resolveServerUrl(job.provider?.profileImage),
+    };
+  });
+  readonly paymentText = computed(() => formatAmount(this.paymentAmount()));
+
+  constructor() {
+    registerNavPage(this);
+  }
+
+  ngOnInit(): void {
+    this.item = structuredClone(this.itemParam());
+    this.itemCategory.set(this.item.category);
+    void this.push.removeNotification(this.item.id);
+    void this.refresh();
+    this.subscribe();
+  }
+
+  ionViewWillEnter(): void {
+    // Back from a screen pushed over this one: listen to notifications again.
+    if (!this.firstEnter) this.subscribe();
+    this.firstEnter = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  /** Refused while a cancel request is under way. */
+  canLeave(): boolean {
+    return !this.cancelJobHasStarted;
+  }
+
+  private subscribe(): void {
+    if (this.subscription) return;
+    this.subscription = this.push.getSubscription().subscribe((added) => {
+      if (!added) return;
+      void this.refresh().then(() => this.push.removeNotification(this.item.id));
+    });
+  }
+
+  private unsubscribe(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  // ------------------------------------------------------------ loading
+
+  /** Starts a reload; completes when its answer has been applied. Never fails. */
+  refresh(): Promise<void> {
+    return this.updateRequest();
+  }
+
+  async updateRequest(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.isError.set(false);
+    const answer = await firstValueFrom(this.api.getJob<Job>({ jobId: this.item.id }));
+    if (seq !== this.loadSeq) return;
+    if (answer.success && answer.result && typeof answer.result === 'object') {
+      const job = answer.result;
+      if (job.category) job.category = { ...job.category, icon: this.api.resolveServerUrl(job.category.icon) ?? '' };
+      job.images = this.updateImageLink(job.images);
+      const provider = personInCharge(job);
+      if (provider) job.provider = structuredClone(provider);
+      else delete job.provider;
+      this.templ.set(job);
+      this.isLoaded.set(true);
+      this.providerContact.set(contactNumber(job.provider));
+      this.paymentAmount.set(job.invoice ? paymentAmount(job.invoice) : 0);
+      return;
+    }
+    this.isError.set(true);
+    this.isLoaded.set(false);
+    this.providerContact.set(undefined);
+    this.paymentAmount.set(0);
+    this.templ.set(null);
+  }
+
+  /** Server-relative paths as full addresses on the server, in the same order. */
+  updateImageLink(paths: unknown): string[] {
+    if (!Array.isArray(paths)) return [];
+    return paths.map((p) => this.api.resolveServerUrl(p)).filter((url): url is string => url !== null);
+  }
+
+  fullAddress(info: LocationInfo | null | undefined): string {
+    return fullAddress(info);
+  }
+
+  doRefresh(event: Event): void {
+    this.events.publish(Topics.requestsUpdate);
+    void this.refresh().then(() => void (event.target as HTMLIonRefresherElement | null)?.complete());
+  }
+
+  // ------------------------------------------------------------ sections
+
+  toggleMedia(): void {
+    this.isMediaShow.update((open) => !open);
+    if (this.isMediaShow()) this.scrollToMedias();
+  }
+
+  toggleDetails(): void {
+    this.isDetailsShow.update((open) => !open);
+    if (this.isDetailsShow()) this.scrollToDetails();
+  }
+
+  scrollToMedias(): void {
+    void this.scrollTo(this.mediaHeader()?.nativeElement, MEDIA_SCROLL_OFFSET);
+  }
+
+  scrollToDetails(): void {
+    void this.scrollTo(this.detailsHeader()?.nativeElement, DETAILS_SCROLL_OFFSET);
+  }
+
+  /** Brings a section's top to `offset` px below the top of the visible content, when it lies lower. */
+  private async scrollTo(section: HTMLElement | undefined, offset: number): Promise<void> {
+    const content = this.content();
+    if (!section || !content) return;
+    const scroller = await content.getScrollElement();
+    const below = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    if (below > offset) await content.scrollByPoint(0, below - offset, SECTION_SCROLL_MS);
+  }
+
+  // ------------------------------------------------------------ actions
+
+  showCancelDialog(): void {
+    this.confirm(this.api.translateKeywords['Cancel this request?'] ?? '', () => void this.cancelRequest());
+  }
+
+  async cancelRequest(): Promise<void> {
+    const job = this.templ();
+    if (!job) return;
+    void this.alerts.showLoading();
+    this.cancelJobHasStarted = true;
+    const answer = await firstValueFrom(this.api.cancelJob({ jobId: job.id }));
+    this.cancelJobHasStarted = false;
+    this.alerts.loadingCallback = answer.success
+      ? () => {
+          this.events.publish(Topics.requestsUpdate);
+          void this.navigation.pop();
+        }
+      : () => void this.alerts.showToast(CANCEL_FAILED_TEXT, ACTION_TOAST_MS, true);
+    this.alerts.dismissLoading();
+  }
+
+  showRequoteDialog(): void {
+    this.confirm(REQUOTE_QUESTION, () => void this.requote());
+  }
+
+  /**
+   * The "Warning" alert with Cancel and Confirm; `then` runs once it has closed, and only when
+   * it was closed by Confirm (not by Cancel, the backdrop or the back key).
+   */
+  private confirm(message: string, then: () => void): void {
+    const texts = this.api.translateKeywords;
+    let confirmed = false;
+    void this.alerts.showAlert(
+      texts['Warning'] ?? '',
+      message,
+      [
+        { text: texts['Cancel'] ?? '', role: 'cancel' },
+        { text: texts['Confirm'] ?? '', handler: () => void (confirmed = true) },
+      ],
+      null,
+      null,
+      () => {
+        if (confirmed) then();
+      },
+    );
+  }
+
+  async requote(): Promise<void> {
+    const job = this.templ();
+    if (!job) return;
+    void this.alerts.showLoading();
+    let toast = REQUOTE_FAILED_TEXT;
+    const template = await firstValueFrom(this.api.getRequoteTemplate<Record<string, unknown>>({ jobId: job.id }));
+    if (template.success && template.result && typeof template.result === 'object') {
+      const filled = fillRequoteTemplate(template.result, this.auth.currentUser()?.preferredCurrency, Date.now());
+      const posted = await firstValueFrom(this.api.requote(filled));
+      if (posted.success) {
+        this.events.publish(Topics.requestsUpdate);
+        toast = REQUOTE_DONE_TEXT;
+      }
+    }
+    this.alerts.loadingCallback = () => void this.alerts.showToast(toast, ACTION_TOAST_MS, true);
+    this.alerts.dismissLoading();
+  }
+
+  phoneCall(): void {
+    const number = this.providerContact();
+    if (!number) return;
+    this.phone.call(number).then(
+      () => console.log('[REQUEST] Launched dialer!'),
+      (err) => console.warn('[REQUEST] Error launching dialer', err instanceof Error ? err.message : ''),
+    );
+  }
+
+  startSMS(): void {
+    void this.navigation.openModal('ChatPage', { contact: this.providerContact() });
+  }
+
+  viewQuotations(): void {
+    void this.navigation.openModal(QuotationViewPage, { quotations: this.templ()?.quotations ?? [] });
+  }
+
+  viewPayment(): void {
+    const invoice = this.templ()?.invoice;
+    void this.navigation.openModal('PaymentDetailsPage', invoice ? { invoice } : {});
+  }
+
+  createComment(): void {
+    const job = this.templ();
+    if (!job) return;
+    void this.navigation.push('ReviewPage', {
+      type: 'write',
+      jobReview: job.jobReview,
+      jobId: job.id,
+      resolve: (saved?: unknown) => {
+        if (saved !== true) return;
+        this.events.publish(Topics.requestsUpdate);
+        void this.refresh();
+      },
+    });
+  }
+
+  viewComment(): void {
+    void this.navigation.openModal(
+      'ReviewPage',
+      { type: 'read', jobReview: this.templ()?.jobReview },
+      { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true },
+    );
+  }
+}

@@ -1,0 +1,396 @@
+import { AfterViewChecked, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { LoadingComponent } from '../../../components/loading/loading.component';
+import { RefresherComponent } from '../../../components/refresher/refresher.component';
+import { Job, JobStatusLabels, categoryName, isOnTheWay, requestName, statusLabel, typeBadgeText } from '../../../models/job';
+import { RequestGrouping, SEGMENTS, SegmentValue, emptyGrouping, groupRequests } from '../../../models/request-groups';
+import { ApiService } from '../../../services/api.service';
+import { EventBus, Topics } from '../../../services/event-bus.service';
+import { NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { PushService } from '../../../services/push.service';
+import { RequestRowsComponent } from './request-rows.component';
+import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue, iconFile } from '../screen-elements';
+
+defineBarElements();
+defineSegmentElements();
+defineRefresherElements();
+addIcons(Object.fromEntries(['search', 'document-text-outline', 'alarm-outline', 'stats-chart-outline', 'refresh-circle'].map((n) => [n, iconFile(n)])));
+
+/** Wait between a successful grouping and showing the list, in ms. */
+export const LIST_SHOW_DELAY = 500;
+/** Wait before a tapped row loses its unseen mark, in ms. */
+export const UNSEEN_MARK_DELAY = 500;
+/**
+ * Rows are drawn in blocks: enough blocks for the first screens when a segment shows, then
+ * one more each time the end of the drawn rows comes near the visible area. A long list thus
+ * costs what the user scrolls through, and neither a load nor a segment switch holds the
+ * page up.
+ */
+export const ROWS_PER_BLOCK = 10;
+export const FIRST_ROWS = 10;
+/** How far below the visible area the end of the drawn rows may come before more are drawn, in px. */
+export const DRAW_AHEAD_PX = 1200;
+
+/** What one row shows, worked out once per load (and per language) rather than at every refresh. */
+export interface RequestRow {
+  job: Job;
+  name: string;
+  category: string;
+  picture: string | null;
+  person: { name: string; picture: string | null } | null;
+  typeText: string;
+  statusLabel: string;
+  onTheWay: boolean;
+}
+
+/** One divider and its rows, cut into blocks. */
+export interface RowGroup {
+  title: string;
+  type: string;
+  rows: RequestRow[];
+  blocks: RequestRow[][];
+  /** Number, within the segment, of this group's first block. */
+  firstBlock: number;
+}
+
+type PerSegment<T> = Record<SegmentValue, T>;
+
+/**
+ * My Requests: every request of the customer in three segments by status, grouped under
+ * dividers, newest first, with the unseen-notification marks. The list is loaded when the
+ * tab is shown with a stale (empty) list, on pull-to-refresh, from the error panel, and
+ * when a notification arrives or is cleared while the list is on screen.
+ */
+@Component({
+  selector: 'page-requests',
+  imports: [
+    IonButton,
+    IonIcon,
+    IonLabel,
+    IonContent,
+    LoadingComponent,
+    RefresherComponent,
+    RequestRowsComponent,
+    TranslatePipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './requests.page.html',
+  styleUrl: './requests.page.scss',
+})
+export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly push = inject(PushService);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly tabs = inject(IonTabs, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  readonly segments = SEGMENTS;
+  readonly eventValue = eventValue;
+  readonly key = JobStatusLabels;
+  readonly convert = this.api.convert;
+
+  /** The list of the last successful load, in server order; empty means not loaded or stale. */
+  requests: Job[] = [];
+  /** Request ids of the unseen notifications, copied at the start of each load. */
+  notifications: unknown[] = [];
+
+  readonly requestType = signal<SegmentValue>('current');
+  readonly r = signal<RequestGrouping>(emptyGrouping());
+  readonly isSuccess = signal(false);
+  readonly isError = signal(false);
+  readonly isRefreshing = signal(false);
+  private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+  /** Bumped when a row's own fields change (the unseen mark), so the rows are worked out again. */
+  private readonly rowsChanged = signal(0);
+
+  /** Rows per segment, under their dividers, for the last grouping. */
+  readonly groups = computed<PerSegment<RowGroup[]>>(() => {
+    this.rowsChanged();
+    const r = this.r();
+    const lang = this.lang();
+    // Pictures repeat across rows (the same categories and people): each address is made once.
+    const pictures = new Map<unknown, string | null>();
+    const picture = (path: unknown) => {
+      if (!pictures.has(path)) pictures.set(path, this.api.resolveServerUrl(path));
+      return pictures.get(path)!;
+    };
+    const rows = (value: SegmentValue): RowGroup[] => {
+      const segment = r[value];
+      let firstBlock = 0;
+      return segment.group
+        .map((g) => (segment.lists[g.type] ?? []).map((job) => this.row(job, lang, picture)))
+        .map((rows, i) => ({ ...segment.group[i], rows }))
+        .filter((g) => g.rows.length > 0)
+        .map((g) => {
+          const blocks: RequestRow[][] = [];
+          for (let i = 0; i < g.rows.length; i += ROWS_PER_BLOCK) blocks.push(g.rows.slice(i, i + ROWS_PER_BLOCK));
+          const group = { title: g.title, type: g.type, rows: g.rows, blocks, firstBlock };
+          firstBlock += blocks.length;
+          return group;
+        });
+    };
+    return { current: rows('current'), me: rows('me'), history: rows('history') };
+  });
+  /** Blocks of rows per segment. */
+  readonly blockCount = computed<PerSegment<number>>(() => {
+    const g = this.groups();
+    const count = (groups: RowGroup[]) => groups.reduce((n, group) => n + group.blocks.length, 0);
+    return { current: count(g.current), me: count(g.me), history: count(g.history) };
+  });
+  /** Blocks drawn so far per segment. */
+  readonly shownBlocks = signal<PerSegment<number>>({ current: 0, me: 0, history: 0 });
+  private readonly content = viewChild(IonContent);
+  private readonly listEnds = viewChildren<ElementRef<HTMLElement>>('listEnd');
+  private endWatcher: IntersectionObserver | null = null;
+  /** What the end watcher was last given. */
+  private watchedShown: PerSegment<number> | null = null;
+  private watchedEnds: HTMLElement[] = [];
+
+  /** The number of the newest load; an answer of an older one is not shown. */
+  private loadSeq = 0;
+  private subscriptions: Subscription[] = [];
+  private readonly onRequestsUpdate = () => {
+    this.requests = [];
+  };
+
+  /** Reruns the will-enter step; the main page calls it when it is shown again. */
+  readonly forceWillEnter = () => this.willEnter();
+
+  constructor() {
+    registerNavPage(this);
+  }
+
+  /** After each drawing, watch where the end of each segment's rows now is. */
+  ngAfterViewChecked(): void {
+    const shown = this.shownBlocks();
+    const ends = this.listEnds().map((e) => e.nativeElement);
+    if (shown === this.watchedShown && ends.length === this.watchedEnds.length && ends.every((e, i) => e === this.watchedEnds[i])) return;
+    this.watchedShown = shown;
+    this.watchedEnds = ends;
+    void this.watchListEnds(ends);
+  }
+
+  ngOnInit(): void {
+    this.notifications = this.notificationIds();
+    this.subscriptions.push(
+      this.push.getSubscription().subscribe(() => this.onNotificationsChanged()),
+    );
+    if (this.tabs) {
+      this.subscriptions.push(
+        this.tabs.ionTabsWillChange.subscribe(({ tab }: { tab: string }) => {
+          if (tab === this.tabName()) this.willEnter();
+        }),
+      );
+    }
+    this.events.subscribe(Topics.requestsUpdate, this.onRequestsUpdate);
+  }
+
+  ngOnDestroy(): void {
+    this.endWatcher?.disconnect();
+    this.endWatcher = null;
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.subscriptions = [];
+    this.events.unsubscribe(Topics.requestsUpdate, this.onRequestsUpdate);
+  }
+
+  /** The tab's own navigation shows this screen; a hidden tab waits until it is selected. */
+  ionViewWillEnter(): void {
+    if (!this.tabs || this.tabs.getSelected() === this.tabName()) this.willEnter();
+  }
+
+  /** The will-enter step: load when the list is stale, else show it unchanged. */
+  willEnter(): void {
+    this.isError.set(false);
+    if (this.requests.length === 0) {
+      this.isSuccess.set(false);
+      void this.refresh();
+    } else {
+      this.isSuccess.set(true);
+    }
+  }
+
+  /** Starts a load; completes when it has been applied or has failed. */
+  refresh(): Promise<void> {
+    return this.updateRequests();
+  }
+
+  async updateRequests(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.isError.set(false);
+    this.notifications = this.notificationIds();
+    const answer = await firstValueFrom(this.api.getAllJobs<Job>());
+    if (seq !== this.loadSeq) return;
+    if (!answer.success) {
+      this.isError.set(true);
+      this.requests = [];
+      return;
+    }
+    const list = Array.isArray(answer.result) ? answer.result : [];
+    this.requests = list;
+    try {
+      await this.api.updateRequestsInStorage(list.length);
+    } catch (err) {
+      // The count only picks the first tab at the next start; the list still shows.
+      console.warn('[REQUESTS] storing the request count failed', err);
+    }
+    if (seq !== this.loadSeq) return;
+    this.filterRequests();
+    await new Promise((resolve) => setTimeout(resolve, LIST_SHOW_DELAY));
+    if (seq !== this.loadSeq) return;
+    this.isSuccess.set(true);
+    this.drawSelectedSegment();
+  }
+
+  /**
+   * Groups `requests` afresh. A list on screen keeps the rows it has drawn (they take the new
+   * records in place); a list not yet shown starts drawing when it shows.
+   */
+  filterRequests(): void {
+    this.resetRequests();
+    this.r.set(groupRequests(this.requests, this.notifications));
+    if (this.isSuccess()) this.drawSelectedSegment();
+    else this.shownBlocks.set({ current: 0, me: 0, history: 0 });
+  }
+
+  resetRequests(): void {
+    this.r.set(emptyGrouping());
+  }
+
+  doRefresh(event: Event): void {
+    this.isRefreshing.set(true);
+    void this.refresh().then(() => {
+      this.isRefreshing.set(false);
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    });
+  }
+
+  /** The error panel: show the loading state and load again. */
+  retry(): void {
+    this.isSuccess.set(false);
+    void this.refresh();
+  }
+
+  onSegmentChanged(value: unknown): void {
+    if (value !== 'current' && value !== 'me' && value !== 'history') return;
+    this.requestType.set(value);
+    this.drawSelectedSegment();
+  }
+
+  /** Draws the first rows of the segment on screen now; more follow as the user scrolls. */
+  private drawSelectedSegment(): void {
+    const segment = this.requestType();
+    const groups = this.groups()[segment];
+    let blocks = 0;
+    let rows = 0;
+    for (const block of groups.flatMap((g) => g.blocks)) {
+      if (rows >= FIRST_ROWS) break;
+      blocks += 1;
+      rows += block.length;
+    }
+    this.shownBlocks.update((shown) => ({ ...shown, [segment]: Math.max(shown[segment], blocks) }));
+    // Without a way to tell what is near the visible area, everything is drawn.
+    if (typeof IntersectionObserver === 'undefined') this.shownBlocks.set({ ...this.blockCount() });
+  }
+
+  /** One more block of a segment. */
+  private drawMore(segment: SegmentValue): void {
+    const total = this.blockCount()[segment];
+    this.shownBlocks.update((shown) => (shown[segment] < total ? { ...shown, [segment]: shown[segment] + 1 } : shown));
+  }
+
+  /**
+   * Watches the ends of the drawn rows; one that lies within reach of the visible area (only
+   * the segment on screen can) gets another block. Watching anew after each drawing reports
+   * an end that is still within reach, so drawing goes on until the area below is filled.
+   */
+  private async watchListEnds(ends: HTMLElement[]): Promise<void> {
+    if (typeof IntersectionObserver === 'undefined') return;
+    if (!this.endWatcher) {
+      const root = (await this.content()?.getScrollElement()) ?? null;
+      this.endWatcher ??= new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            const segment = (e.target as HTMLElement).dataset['segment'] as SegmentValue;
+            if (e.isIntersecting && segment === this.requestType()) this.drawMore(segment);
+          }
+        },
+        { root, rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px` },
+      );
+    }
+    this.endWatcher.disconnect();
+    for (const end of ends) this.endWatcher.observe(end);
+  }
+
+  goToRequestPage(job: Job): void {
+    if (this.isRefreshing()) return;
+    if (job.isNew) {
+      setTimeout(() => {
+        job.isNew = false;
+        this.rowsChanged.update((n) => n + 1);
+      }, UNSEEN_MARK_DELAY);
+    }
+    void this.navigation.push('RequestPage', { item: job, resolve: this.resolve });
+  }
+
+  navigateToSearch(): void {
+    void this.navigation.push('SearchRequestPage', { items: this.r().all, resolve: this.resolve });
+  }
+
+  /** Handed to the screens opened from here: a true value asks for a reload. */
+  private readonly resolve = (value?: unknown) => {
+    if (value) this.retry();
+  };
+
+  private notificationIds(): unknown[] {
+    return this.push.notifications().map((n) => n?.additionalData?.jobId);
+  }
+
+  private onNotificationsChanged(): void {
+    if (this.isOnScreen()) void this.refresh();
+    else this.requests = [];
+  }
+
+  private tabName(): string | undefined {
+    return this.host.closest<HTMLIonTabElement>('ion-tab')?.tab;
+  }
+
+  /**
+   * The list is on screen: the main page is the top page of the root navigation, this tab
+   * is selected, and this screen is the top page of the tab. A page being pushed counts as
+   * on top from the moment it is inserted, before its transition has ended.
+   */
+  isOnScreen(): boolean {
+    if (this.tabs && this.tabs.getSelected() !== this.tabName()) return false;
+    const main = this.host.closest('page-main');
+    return isTopPage(this.host) && (!main || isTopPage(main));
+  }
+
+  private row(job: Job, lang: string, picture: (path: unknown) => string | null): RequestRow {
+    const provider = job.provider;
+    return {
+      job,
+      name: requestName(job, lang),
+      category: categoryName(job.category, lang),
+      picture: picture(job.category?.icon),
+      person: provider ? { name: provider.name || provider.username || '', picture: picture(provider.profileImage) } : null,
+      typeText: typeBadgeText(job),
+      statusLabel: statusLabel(job.jobStatus),
+      onTheWay: isOnTheWay(job),
+    };
+  }
+}
+
+/** A page is on top of its navigation when no page was inserted after it. */
+function isTopPage(page: Element): boolean {
+  const nav = page.parentElement;
+  return nav?.tagName !== 'ION-NAV' || nav.lastElementChild === page;
+}

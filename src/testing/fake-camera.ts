@@ -1,0 +1,20 @@
+import { CameraFacility, PictureOptions } from '../platform/camera';
+
+/**
+ * A camera whose pictures the test lines up: each `getPicture` takes the next location of
+ * `pictures` (null stands for a cancelled pick). Every request is recorded.
+ */
+export class FakeCamera extends CameraFacility {
+  readonly requests: PictureOptions[] = [];
+  pictures: (string | null)[] = [];
+
+  async getPicture(options: PictureOptions): Promise<string | null> {
+    this.requests.push(options);
+    return this.pictures.length ? this.pictures.shift()! : null;
+  }
+
+  /** Marks the location as converted, so tests can see that the conversion ran. */
+  toWebViewUrl(location: string): string {
+    return `webview:${location}`;
+  }
+}

@@ -1,0 +1,97 @@
+// Tests of the stand-in's extra request records and of the generated request lists.
+// Run with: node --test stand-in/
+
+import { describe, it, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandIn } from './server.mjs';
+import { seed } from './seed.mjs';
+import { withRequestSeed } from './seed-requests.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const STATUSES = ['QUOTING', 'QUOTING_INSPECTION', 'PENDING_INSPECTION', 'INSPECTION_IN_PROGRESS', 'ORDERED', 'IN_PROGRESS', 'COMPLETED', 'PAID', 'CANCELLED'];
+
+let standIn;
+let distDir;
+
+async function control(method, name, body) {
+  const res = await fetch(`${standIn.url}/__control/${name}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+async function jobsOf(username) {
+  const { json: tokens } = await control('POST', 'token', { username });
+  const res = await fetch(`${standIn.url}/mobile/requester/getAllJobs`, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
+  return (await res.json()).result;
+}
+
+before(async () => {
+  // No app is served here, so an empty folder does as the build.
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-requests-'));
+  standIn = await startStandIn({ port: 0, dist: distDir, quiet: true });
+});
+
+after(async () => {
+  await standIn.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+beforeEach(() => control('POST', 'reset'));
+
+describe('extra request records', () => {
+  it('give alice quotations in several currencies and dana the awkward cases, with matching counts', async () => {
+    const data = withRequestSeed(seed());
+    const alice = data.jobs.filter((j) => j.owner === 'alice').map((j) => j.job);
+    const currencies = new Set(
+      alice.flatMap((j) => j.quotations.flatMap((q) => q.quotationElements.flatMap((e) => [e.priceRange.lower.currency, e.priceRange.upper.currency]))),
+    );
+    assert.ok(currencies.size >= 3, [...currencies].join());
+    const dana = data.jobs.filter((j) => j.owner === 'dana').map((j) => j.job);
+    assert.ok(dana.some((j) => !STATUSES.includes(j.jobStatus)));
+    assert.ok(dana.some((j) => j.invoice?.invoiceElements.some((e) => typeof e.amount.amount === 'string')));
+    for (const u of data.users) {
+      assert.equal(u.profile.totalJob, data.jobs.filter((j) => j.owner === u.profile.username).length, u.profile.username);
+    }
+    assert.deepEqual((await jobsOf('dana')).map((j) => j.id).sort(), ['D-1', 'D-2', 'D-3']);
+  });
+
+  it('name only picture files that exist', () => {
+    const paths = new Set();
+    JSON.stringify(withRequestSeed(seed()), (key, value) => {
+      if (typeof value === 'string' && value.startsWith('/images/')) paths.add(value);
+      return value;
+    });
+    for (const p of paths) assert.ok(fs.existsSync(path.join(HERE, 'public', p)), p);
+  });
+});
+
+describe('generated request lists', () => {
+  it('replace one user\'s requests by N spread over every status and both types', async () => {
+    const before = await jobsOf('dana');
+    const { status } = await control('POST', 'requests', { username: 'alice', count: 500 });
+    assert.equal(status, 200);
+    const jobs = await jobsOf('alice');
+    assert.equal(jobs.length, 500);
+    assert.equal(new Set(jobs.map((j) => j.id)).size, 500);
+    for (const s of STATUSES) assert.ok(jobs.some((j) => j.jobStatus === s), s);
+    assert.deepEqual([...new Set(jobs.map((j) => j.jobType))].sort(), ['INSPECTION', 'PACKAGE']);
+    assert.deepEqual(await jobsOf('dana'), before);
+    const { json: state } = await control('GET', 'state');
+    assert.equal(state.users.find((u) => u.username === 'alice').totalJob, 500);
+  });
+
+  it('refuses an unknown user and a count that is not a whole number in range', async () => {
+    assert.equal((await control('POST', 'requests', { username: 'nobody', count: 5 })).status, 404);
+    for (const count of [-1, 2.5, '10', 1e9, undefined]) {
+      assert.equal((await control('POST', 'requests', { username: 'alice', count })).status, 400, String(count));
+    }
+    assert.ok((await jobsOf('alice')).length > 0);
+  });
+});

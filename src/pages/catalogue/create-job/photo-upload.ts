@@ -85,7 +85,7 @@ export class PhotoUploader {
       if (!attempt.stopped) this.alerts.setLoadingContent(this.progressContent(position, count, percent));
     };
     const onProgress = (p: UploadProgress) => show(Number(p.id) + 1, p.progress);
-    this.events.subscribe(Topics.fileUpload, onProgress);
+    const endProgress = this.events.subscribe(Topics.fileUpload, onProgress);
     try {
       for (let k = 0; k < count; k++) {
         if (k > 0) await delay(NEXT_UPLOAD_DELAY_MS);
@@ -102,7 +102,7 @@ export class PhotoUploader {
       this.api.clearFileUpload();
       return 'done';
     } finally {
-      this.events.unsubscribe(Topics.fileUpload, onProgress);
+      endProgress();
     }
   }
 

@@ -12,7 +12,7 @@ import { RefresherComponent } from '../../../components/refresher/refresher.comp
 import { Job, JobStatusLabels, categoryName, isOnTheWay, requestName, statusLabel, typeBadgeText } from '../../../models/job';
 import { RequestGrouping, SEGMENTS, SegmentValue, emptyGrouping, groupRequests } from '../../../models/request-groups';
 import { ApiService } from '../../../services/api.service';
-import { EventBus, Topics } from '../../../services/event-bus.service';
+import { EventBus, Teardown, Topics } from '../../../services/event-bus.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { RequestRowsComponent } from './request-rows.component';
@@ -158,6 +158,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The number of the newest load; an answer of an older one is not shown. */
   private loadSeq = 0;
   private subscriptions: Subscription[] = [];
+  private endRequestsUpdate: Teardown | null = null;
   private readonly onRequestsUpdate = () => {
     this.requests = [];
   };
@@ -191,7 +192,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
         }),
       );
     }
-    this.events.subscribe(Topics.requestsUpdate, this.onRequestsUpdate);
+    this.endRequestsUpdate = this.events.subscribe(Topics.requestsUpdate, this.onRequestsUpdate);
   }
 
   ngOnDestroy(): void {
@@ -199,7 +200,8 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
     this.endWatcher = null;
     this.subscriptions.forEach((s) => s.unsubscribe());
     this.subscriptions = [];
-    this.events.unsubscribe(Topics.requestsUpdate, this.onRequestsUpdate);
+    this.endRequestsUpdate?.();
+    this.endRequestsUpdate = null;
   }
 
   /** The tab's own navigation shows this screen; a hidden tab waits until it is selected. */

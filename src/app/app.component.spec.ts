@@ -15,8 +15,8 @@ import { BackButtonService } from '../services/back-button.service';
 import { ResponseCache } from '../services/response-cache.service';
 import { EventBus } from '../services/event-bus.service';
 import { AuthError } from '../models/auth-error';
-import { LoginPage } from '../pages/login/login.page';
-import { MainPage } from '../pages/main/main.page';
+import { LoginPage } from '../pages/shell/login/login.page';
+import { MainPage } from '../pages/shell/main/main.page';
 import { ErrorMessages } from '../services/constants';
 
 /** Tables by language; a language without a table fails to load. */

@@ -18,12 +18,12 @@ import { NavHost, NavigationService, PageLoader } from '../services/navigation.s
 import { ResponseCache } from '../services/response-cache.service';
 import type { ServiceManager } from '../services/service-manager.service';
 import { StorageService } from '../services/storage.service';
-import { LoginPage } from '../pages/login/login.page';
+import { LoginPage } from '../pages/shell/login/login.page';
 import { installClickSounds } from './click-sounds';
 import { installTestHooks } from './test-hooks';
 
 /** The signed-in frame; it loads with the first sign-in, not with the login screen. */
-export const MAIN_PAGE: PageLoader = () => import('../pages/main/main.page').then((m) => m.MainPage);
+export const MAIN_PAGE: PageLoader = () => import('../pages/shell/main/main.page').then((m) => m.MainPage);
 
 /** The background services (push, location): not needed to show the login screen. */
 const loadServiceManager = (): Promise<Type<ServiceManager>> =>

@@ -9,7 +9,7 @@ import { AuthService } from '../../../services/auth.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { FakeInAppBrowser } from '../../../testing/fake-in-app-browser';
-import { MainPage } from '../../main/main.page';
+import { MainPage } from '../../shell/main/main.page';
 import { PackagesPage } from '../packages/packages.page';
 import { CATALOGUE_POLL_MS, HomePage } from './home.page';
 

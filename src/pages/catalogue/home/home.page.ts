@@ -37,7 +37,7 @@ import { AuthService } from '../../../services/auth.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { ServerPageOpener, ServerPages } from '../../../services/server-pages.service';
-import { MainPage } from '../../main/main.page';
+import { MainPage } from '../../shell/main/main.page';
 import { PackagesPage } from '../packages/packages.page';
 
 registerSwiper();

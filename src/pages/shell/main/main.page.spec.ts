@@ -3,12 +3,12 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MAIN_TABS, MainPage, MainTab } from './main.page';
-import { EventBus } from '../../services/event-bus.service';
-import { PushService } from '../../services/push.service';
-import { AddressManager } from '../../services/address-manager.service';
-import { NavigationService, registerNavPage } from '../../services/navigation.service';
-import { JobService } from '../../services/job.service';
-import { ServiceManager } from '../../services/service-manager.service';
+import { EventBus } from '../../../services/event-bus.service';
+import { PushService } from '../../../services/push.service';
+import { AddressManager } from '../../../services/address-manager.service';
+import { NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { JobService } from '../../../services/job.service';
+import { ServiceManager } from '../../../services/service-manager.service';
 
 function build(index?: number, catalogue = { success: true }) {
   const jobs = { init: vi.fn(async () => catalogue) };

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { LoginPage } from './login.page';
-import { AuthService } from '../../services/auth.service';
-import { AlertService } from '../../services/alert.service';
-import { ApiService } from '../../services/api.service';
-import { EventBus } from '../../services/event-bus.service';
-import { NavigationService } from '../../services/navigation.service';
+import { AuthService } from '../../../services/auth.service';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
+import { EventBus } from '../../../services/event-bus.service';
+import { NavigationService } from '../../../services/navigation.service';
 
 class FakeAlerts {
   log: string[] = [];

@@ -10,12 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, key, person } from 'ionicons/icons';
-import { NativeClickDirective } from '../../directives/nativeclick.directive';
-import { AlertService } from '../../services/alert.service';
-import { ApiService } from '../../services/api.service';
-import { AuthService } from '../../services/auth.service';
-import { EventBus, Topics } from '../../services/event-bus.service';
-import { NavigationService } from '../../services/navigation.service';
+import { NativeClickDirective } from '../../../directives/nativeclick.directive';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
+import { AuthService } from '../../../services/auth.service';
+import { EventBus, Topics } from '../../../services/event-bus.service';
+import { NavigationService } from '../../../services/navigation.service';
 
 addIcons({ 'md-person': person, 'md-key': key, eye, 'eye-off': eyeOff });
 

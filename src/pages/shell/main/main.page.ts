@@ -9,12 +9,12 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { AddressManager } from '../../services/address-manager.service';
-import { EventBus, Teardown, Topics } from '../../services/event-bus.service';
-import { JobService } from '../../services/job.service';
-import { NavHost, NavigationService, PageLoader, PageName, activePageOf } from '../../services/navigation.service';
-import { PushService } from '../../services/push.service';
-import { ServiceManager } from '../../services/service-manager.service';
+import { AddressManager } from '../../../services/address-manager.service';
+import { EventBus, Teardown, Topics } from '../../../services/event-bus.service';
+import { JobService } from '../../../services/job.service';
+import { NavHost, NavigationService, PageLoader, PageName, activePageOf } from '../../../services/navigation.service';
+import { PushService } from '../../../services/push.service';
+import { ServiceManager } from '../../../services/service-manager.service';
 
 addIcons({
   'ai-home': 'assets/svg/ai-home.svg',
@@ -34,13 +34,13 @@ export interface MainTab {
 
 /** The four tabs, in order. */
 export const MAIN_TABS: readonly MainTab[] = [
-  { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../catalogue/home/home.page').then((m) => m.HomePage) },
+  { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../../catalogue/home/home.page').then((m) => m.HomePage) },
   { tab: 'services', title: 'Services', icon: 'ai-services', root: null },
   {
     tab: 'requests',
     title: 'My Requests',
     icon: 'ai-requests',
-    root: () => import('../requests/requests/requests.page').then((m) => m.RequestsPage),
+    root: () => import('../../requests/requests/requests.page').then((m) => m.RequestsPage),
   },
   { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
 ];

@@ -35,6 +35,12 @@ if (existsSync(lint) && readFileSync(lint, 'utf8').trim() !== '0') {
   failed += 1;
 }
 
+const production = join(dir, 'production-build.status');
+if (existsSync(production) && readFileSync(production, 'utf8').trim() !== '0') {
+  console.log('(the production build failed, or outgrew its first-load budget)');
+  failed += 1;
+}
+
 for (const m of missing) {
   console.log(`(no ${m} results were written)`);
   failed += 1;

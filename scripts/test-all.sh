@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Runs every check: the linter first, then the unit tests, the tools' and stand-in's node
-# tests, then the browser journeys in headless Chromium against the stand-in server. Ends with
-# "N passed, N failed".
+# Runs every check: the linter first, the production build with its first-load budget, the unit
+# tests, the tools' and stand-in's node tests, then the browser journeys in headless Chromium
+# against the stand-in server. Ends with "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
@@ -14,6 +14,13 @@ npx eslint .
 lint=$?
 echo "$lint" >"$OUT/lint.status"
 [ "$lint" -eq 0 ] || status=1
+
+echo "== production build (fails when the first load outgrows its budget)"
+npx ng build >"$OUT/build-production.log" 2>&1
+prod=$?
+grep -E "Initial total|budget" "$OUT/build-production.log" || true
+[ "$prod" -eq 0 ] || { cat "$OUT/build-production.log"; status=1; }
+echo "$prod" >"$OUT/production-build.status"
 
 echo "== unit tests"
 npx ng test --watch=false --reporters=default --reporters=json --output-file="$OUT/unit.json" || status=1

@@ -1,3 +1,5 @@
+import { dateLibraryLoad } from './services/date-locale';
+
 // Shared set-up of the unit tests: jsdom lacks a few browser facilities Ionic touches.
 if (!('matchMedia' in window)) {
   Object.defineProperty(window, 'matchMedia', {
@@ -7,3 +9,9 @@ if (!('matchMedia' in window)) {
     }),
   });
 }
+
+// A date shown by a test starts loading the date library; the test's environment stays until
+// that load has settled, so the import never lands in a torn-down page.
+afterEach(async () => {
+  await dateLibraryLoad()?.catch(() => undefined);
+});

@@ -23,6 +23,11 @@ export const dateLocale = signal<string>(DATE_LOCALES[FALLBACK_LANGUAGE]);
 
 let loading: Promise<DateLibrary> | null = null;
 
+/** The load under way or done, if one was started. */
+export function dateLibraryLoad(): Promise<DateLibrary> | null {
+  return loading;
+}
+
 /** Loads the date library (once) and gives it the current locale. */
 export function loadDateLibrary(): Promise<DateLibrary> {
   loading ??= import('./date-library').then(

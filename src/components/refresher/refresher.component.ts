@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { refreshCircleOutline } from 'ionicons/icons';
+import { iconFile } from '../icon-file';
 
 /**
  * The error panel that screens show in place of content that failed to load; the host binds
@@ -39,7 +39,7 @@ import { refreshCircleOutline } from 'ionicons/icons';
 })
 export class RefresherComponent {
   constructor() {
-    addIcons({ refreshCircleOutline });
+    addIcons({ 'refresh-circle-outline': iconFile('refresh-circle-outline') });
     console.log('[REFRESHER] Error');
   }
 }

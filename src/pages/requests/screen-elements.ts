@@ -34,12 +34,3 @@ export function defineRefresherElements(): void {
 export function eventValue(event: Event): unknown {
   return (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
 }
-
-/**
- * The address of an Ionicons picture that the request screens show. The pictures are copied
- * into the build as files (angular.json lists them) rather than imported as data, which would
- * put them into the first load beside the icons the first screens import.
- */
-export function iconFile(name: string): string {
-  return `assets/ionicons/${name}.svg`;
-}

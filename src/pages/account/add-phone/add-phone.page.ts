@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, chevronBack } from 'ionicons/icons';
+import { iconFile } from '../../../components/icon-file';
 import intlTelInput from 'intl-tel-input/intlTelInputWithUtils';
 import { AddPhoneResult } from '../../../models/add-phone-result';
 import { User } from '../../../models/user';
@@ -29,7 +29,7 @@ import { LocationService } from '../../../services/location.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { StorageService } from '../../../services/storage.service';
 
-addIcons({ 'ios-checkmark-circle': checkmarkCircle, 'ios-arrow-back': chevronBack });
+addIcons({ 'ios-checkmark-circle': iconFile('checkmark-circle'), 'ios-arrow-back': iconFile('chevron-back') });
 
 /** The progress lines; fixed English texts. */
 export const PhoneProgress = {

@@ -20,7 +20,7 @@ import { LocationService } from '../../../services/location.service';
 import { NavigationService } from '../../../services/navigation.service';
 
 /** Icons are loaded by URL with the screen. */
-const ICONS = 'assets/svg/ionicons/';
+const ICONS = 'assets/ionicons/';
 addIcons({ 'arrow-round-back': `${ICONS}arrow-back.svg`, pin: `${ICONS}location.svg`, apps: `${ICONS}apps.svg` });
 
 /** Quiet time after the last keystroke before the text is sent to the places service. */

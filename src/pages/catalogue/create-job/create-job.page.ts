@@ -32,7 +32,7 @@ import { RequestSender } from './request-sender';
 import { WIZARD_SLIDES } from './wizard-slides';
 
 /** Icons are loaded by URL with the screen. */
-const ICONS = 'assets/svg/ionicons/';
+const ICONS = 'assets/ionicons/';
 addIcons({
   'ios-clipboard': `${ICONS}clipboard.svg`,
   'ios-clipboard-outline': `${ICONS}clipboard-outline.svg`,

@@ -17,7 +17,7 @@ import { AuthService } from '../../../services/auth.service';
 import { NavigationService } from '../../../services/navigation.service';
 
 /** Icons are loaded by URL with the screen. */
-const ICONS = 'assets/svg/ionicons/';
+const ICONS = 'assets/ionicons/';
 addIcons({ create: `${ICONS}create.svg`, 'chevron-back': `${ICONS}chevron-back.svg` });
 
 /** How many characters of the request's id start its proposed name. */

@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { iconFile } from '../../../components/icon-file';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { NativeClickDirective } from '../../../directives/nativeclick.directive';
@@ -41,7 +41,7 @@ import { MainPage } from '../../shell/main/main.page';
 import { PackagesPage } from '../packages/packages.page';
 
 registerSwiper();
-addIcons({ 'ai-tavrin': 'assets/svg/ai-tavrin.svg', 'ios-arrow-forward': chevronForward });
+addIcons({ 'ai-tavrin': 'assets/svg/ai-tavrin.svg', 'ios-arrow-forward': iconFile('chevron-forward') });
 
 /** How often an empty catalogue is looked at again, in ms. */
 export const CATALOGUE_POLL_MS = 500;

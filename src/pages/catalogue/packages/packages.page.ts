@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, informationCircle, pricetag, search, star } from 'ionicons/icons';
+import { iconFile } from '../../../components/icon-file';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
 import { AddPhoneResult } from '../../../models/add-phone-result';
@@ -25,11 +25,11 @@ import { JobService } from '../../../services/job.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 
 addIcons({
-  'ios-search': search,
-  'ios-arrow-back': chevronBack,
-  star,
-  'information-circle': informationCircle,
-  'md-pricetag': pricetag,
+  'ios-search': iconFile('search'),
+  'ios-arrow-back': iconFile('chevron-back'),
+  star: iconFile('star'),
+  'information-circle': iconFile('information-circle'),
+  'md-pricetag': iconFile('pricetag'),
 });
 
 /** The category glyphs the app ships; a category without one shows an empty badge. */

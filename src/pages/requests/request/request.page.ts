@@ -42,7 +42,8 @@ import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { QuotationViewPage } from '../quotation-view/quotation-view.page';
-import { defineBarElements, defineRefresherElements, iconFile } from '../screen-elements';
+import { iconFile } from '../../../components/icon-file';
+import { defineBarElements, defineRefresherElements } from '../screen-elements';
 
 defineBarElements();
 defineRefresherElements();

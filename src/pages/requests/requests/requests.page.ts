@@ -16,7 +16,8 @@ import { EventBus, Teardown, Topics } from '../../../services/event-bus.service'
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { RequestRowsComponent } from './request-rows.component';
-import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue, iconFile } from '../screen-elements';
+import { iconFile } from '../../../components/icon-file';
+import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue } from '../screen-elements';
 
 defineBarElements();
 defineSegmentElements();

@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, key, person } from 'ionicons/icons';
+import { iconFile } from '../../../components/icon-file';
 import { NativeClickDirective } from '../../../directives/nativeclick.directive';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
@@ -17,7 +17,7 @@ import { AuthService } from '../../../services/auth.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService } from '../../../services/navigation.service';
 
-addIcons({ 'md-person': person, 'md-key': key, eye, 'eye-off': eyeOff });
+addIcons({ 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: iconFile('eye'), 'eye-off': iconFile('eye-off') });
 
 /** Where a customer signs in with a username and a password. */
 @Component({

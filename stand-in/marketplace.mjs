@@ -130,6 +130,11 @@ export function blankQuestions(state, categoryId) {
   }));
 }
 
+/** The fields of a request nobody has taken on yet: no handler, no inspector, no quotation, no review. */
+export function unassignedJob() {
+  return { handler: null, inspector: null, handlerOTW: false, inspectorOTW: false, quotations: [], jobReview: null };
+}
+
 export function ownJob(state, account, jobId) {
   return state.jobs.find((j) => j.owner === account.profile.username && sameId(j.job.id, jobId))?.job ?? null;
 }

@@ -23,6 +23,7 @@ import {
   ownJob,
   profileView,
   sameId,
+  unassignedJob,
 } from './marketplace.mjs';
 
 // Each handler gets {state, account, params, json, multipart} and answers {status, body}.
@@ -226,12 +227,7 @@ export const ROUTES = {
         creationDate: Date.now(),
         jobType: hasPackage ? 'PACKAGE' : 'INSPECTION',
         jobStatus: NEW_JOB_STATUS,
-        handler: null,
-        inspector: null,
-        handlerOTW: false,
-        inspectorOTW: false,
-        quotations: [],
-        jobReview: null,
+        ...unassignedJob(),
         currency: nonEmpty(json.currency) ? json.currency : account.profile.preferredCurrency || 'MYR',
         images: json.images ?? [],
         questionAnswers: json.questionAnswers ?? [],

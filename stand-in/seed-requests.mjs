@@ -5,6 +5,8 @@
 // `withRequestSeed(data)` adds the fixed records to a fresh seed; `generatedJobs(data,
 // count)` makes `count` requests for the control call POST /__control/requests.
 
+import { unassignedJob } from './marketplace.mjs';
+
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 /** The "now" of seed.mjs's history (2025-03-03 09:00 UTC). */
@@ -67,12 +69,7 @@ function invoice(elements) {
 function job(fields) {
   return {
     displayName: '',
-    handler: null,
-    inspector: null,
-    handlerOTW: false,
-    inspectorOTW: false,
-    quotations: [],
-    jobReview: null,
+    ...unassignedJob(),
     currency: 'MMK',
     images: [],
     questionAnswers: [],

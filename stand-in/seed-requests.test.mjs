@@ -1,49 +1,25 @@
 // Tests of the stand-in's extra request records and of the generated request lists.
 // Run with: node --test stand-in/
 
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startStandIn } from './server.mjs';
+import { useStandIn } from './harness.mjs';
 import { seed } from './seed.mjs';
 import { withRequestSeed } from './seed-requests.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATUSES = ['QUOTING', 'QUOTING_INSPECTION', 'PENDING_INSPECTION', 'INSPECTION_IN_PROGRESS', 'ORDERED', 'IN_PROGRESS', 'COMPLETED', 'PAID', 'CANCELLED'];
 
-let standIn;
-let distDir;
-
-async function control(method, name, body) {
-  const res = await fetch(`${standIn.url}/__control/${name}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const { call, control } = useStandIn();
 
 async function jobsOf(username) {
   const { json: tokens } = await control('POST', 'token', { username });
-  const res = await fetch(`${standIn.url}/mobile/requester/getAllJobs`, { headers: { Authorization: `Bearer ${tokens.access_token}` } });
+  const res = await call('GET', '/mobile/requester/getAllJobs', { token: tokens.access_token });
   return (await res.json()).result;
 }
-
-before(async () => {
-  // No app is served here, so an empty folder does as the build.
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-requests-'));
-  standIn = await startStandIn({ port: 0, dist: distDir, quiet: true });
-});
-
-after(async () => {
-  await standIn.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
-
-beforeEach(() => control('POST', 'reset'));
 
 describe('extra request records', () => {
   it('give alice quotations in several currencies and dana the awkward cases, with matching counts', async () => {

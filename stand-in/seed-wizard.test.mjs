@@ -1,29 +1,11 @@
 // Tests of the stand-in's checks of a posted request template and of faults that spoil an
 // answer after the call was carried out. Run with: node --test stand-in/
 
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startStandIn } from './server.mjs';
+import { useStandIn } from './harness.mjs';
 
-let standIn;
-let distDir;
-
-async function call(method, urlPath, { body, headers = {}, token } = {}) {
-  const h = { ...headers };
-  if (token) h.Authorization = `Bearer ${token}`;
-  return fetch(standIn.url + urlPath, { method, headers: h, body });
-}
-
-async function control(method, name, body) {
-  const res = await call(method, `/__control/${name}`, {
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-  });
-  return res.json();
-}
+const { call, control } = useStandIn();
 
 async function rest(method, endpoint, { json, form, token }) {
   const res = await call(method, `/mobile/${endpoint}`, {
@@ -70,25 +52,16 @@ async function answeredTemplate(token) {
 async function postAndReadProblems(token, body) {
   await control('DELETE', 'log');
   const answer = await rest('POST', 'requester/createJob', { json: body, token });
-  const [entry] = await control('GET', 'log?endpoint=requester/createJob');
+  const {
+    json: [entry],
+  } = await control('GET', 'log?endpoint=requester/createJob');
   return { answer, problems: entry.problems };
 }
 
-before(async () => {
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'stand-in-dist-'));
-  standIn = await startStandIn({ port: 0, dist: distDir, quiet: true });
-});
-
-after(async () => {
-  await standIn.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
-
-beforeEach(() => control('POST', 'reset'));
 
 describe('check of a posted request template', () => {
   it('finds nothing wrong in a template filled in as the app does', async () => {
-    const token = (await control('POST', 'token', { username: 'alice' })).access_token;
+    const token = (await control('POST', 'token', { username: 'alice' })).json.access_token;
     const { answer, problems } = await postAndReadProblems(token, await answeredTemplate(token));
     assert.deepEqual(problems, []);
     assert.equal(answer.json.success, true);
@@ -111,7 +84,7 @@ describe('check of a posted request template', () => {
   ];
   for (const [name, spoil, problem] of spoilt) {
     it(`logs ${name}`, async () => {
-      const token = (await control('POST', 'token', { username: 'alice' })).access_token;
+      const token = (await control('POST', 'token', { username: 'alice' })).json.access_token;
       const template = await answeredTemplate(token);
       spoil(template);
       const { problems } = await postAndReadProblems(token, template);
@@ -129,7 +102,7 @@ describe('a fault after the call was carried out', () => {
     ['a dropped connection', { drop: true }],
   ]) {
     it(`${name}: the request is created, its answer is lost`, async () => {
-      const token = (await control('POST', 'token', { username: 'bob' })).access_token;
+      const token = (await control('POST', 'token', { username: 'bob' })).json.access_token;
       const template = await answeredTemplate(token);
       await control('POST', 'fault', { endpoint: 'requester/createJob', afterAction: true, times: 1, ...fault });
       const lost = await call('POST', '/mobile/requester/createJob', {
@@ -141,7 +114,9 @@ describe('a fault after the call was carried out', () => {
         () => 'dropped',
       );
       assert.equal(lost, fault.drop ? 'dropped' : 500);
-      const { jobs } = await control('GET', 'state');
+      const {
+        json: { jobs },
+      } = await control('GET', 'state');
       assert.deepEqual(
         jobs.filter((j) => j.owner === 'bob').map((j) => j.requestId),
         [template.requestId],

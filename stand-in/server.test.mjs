@@ -2,7 +2,7 @@
 // config switches, the requests it keeps, the maps script and the static files.
 // Run with: node --test stand-in/
 
-import { describe, it, before, after, beforeEach } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,7 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import { fileURLToPath } from 'node:url';
-import { startStandIn, parseMultipart } from './server.mjs';
+import { parseMultipart, startStandIn } from './server.mjs';
+import { useStandIn } from './harness.mjs';
 import { seed } from './seed.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -24,22 +25,8 @@ function makeDist() {
   return dir;
 }
 
-let standIn;
-let distDir;
-
-async function call(method, urlPath, { body, headers = {}, token } = {}) {
-  const h = { ...headers };
-  if (token) h.Authorization = `Bearer ${token}`;
-  return fetch(standIn.url + urlPath, { method, headers: h, body });
-}
-
-async function control(method, name, body) {
-  const res = await call(method, `/__control/${name}`, {
-    body: body === undefined ? undefined : JSON.stringify(body),
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-  });
-  return { status: res.status, json: await res.json() };
-}
+const standIn = useStandIn({ makeDist });
+const { call, control } = standIn;
 
 function form(fields) {
   return { body: new URLSearchParams(fields).toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
@@ -66,20 +53,6 @@ async function tokenFor(username, extra = {}) {
   const { json: tokens } = await control('POST', 'token', { username, ...extra });
   return tokens.access_token;
 }
-
-before(async () => {
-  distDir = makeDist();
-  standIn = await startStandIn({ port: 0, dist: distDir, quiet: true });
-});
-
-after(async () => {
-  await standIn.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control('POST', 'reset');
-});
 
 describe('bearer token check', () => {
   const cases = [
@@ -599,7 +572,7 @@ describe('app files, pictures and pages', () => {
   });
 
   it('answers 503 when the app is not built', async () => {
-    const empty = await startStandIn({ port: 0, dist: path.join(distDir, 'nothing-here'), quiet: true });
+    const empty = await startStandIn({ port: 0, dist: path.join(standIn.dist, 'nothing-here'), quiet: true });
     try {
       const res = await fetch(`${empty.url}/`);
       assert.equal(res.status, 503);
@@ -612,7 +585,7 @@ describe('app files, pictures and pages', () => {
   it('logs method and path only', async (t) => {
     const lines = [];
     t.mock.method(console, 'log', (...args) => lines.push(args.join(' ')));
-    const loud = await startStandIn({ port: 0, dist: distDir, quiet: false });
+    const loud = await startStandIn({ port: 0, dist: standIn.dist, quiet: false });
     try {
       await fetch(`${loud.url}/mobile/a/authorize?x=secret-query`, { method: 'POST', ...form({ username: 'alice', password: 'alice123' }) });
     } finally {

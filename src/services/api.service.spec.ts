@@ -72,6 +72,16 @@ describe('ApiService', () => {
     how(http.expectOne(url));
   }
 
+  /** Two calls whose first attempts are both answered 401, before any refresh answers. */
+  function twoRequestsAnswered401() {
+    const first = collect(api.getAllJobs());
+    const second = collect(api.getJob({ jobId: 9 }));
+    const jobUrl = `${base}/requester/getJob?jobId=9`;
+    failTwice(`${base}/requester/getAllJobs`, unauthorised);
+    failTwice(jobUrl, unauthorised);
+    return { first, second, jobUrl };
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -315,16 +325,6 @@ describe('ApiService', () => {
       refreshUrl = `${base}/a/refreshToken`;
     });
 
-    /** Two calls whose first attempts are both answered 401, before any refresh answers. */
-    function twoRequestsAnswered401() {
-      const first = collect(api.getAllJobs());
-      const second = collect(api.getJob({ jobId: 9 }));
-      const jobUrl = `${base}/requester/getJob?jobId=9`;
-      failTwice(jobsUrl, unauthorised);
-      failTwice(jobUrl, unauthorised);
-      return { first, second, jobUrl };
-    }
-
     async function refreshWith(answer: object): Promise<TestRequest> {
       const refresh = http.expectOne(refreshUrl);
       refresh.flush(answer);
@@ -528,15 +528,6 @@ describe('ApiService', () => {
       http.expectNone(refreshUrl);
       expect(refused.answers).toEqual([{ success: false, message: '', result: null }]);
     });
-
-    function twoRequestsAnswered401() {
-      const first = collect(api.getAllJobs());
-      const second = collect(api.getJob({ jobId: 9 }));
-      const jobUrl = `${base}/requester/getJob?jobId=9`;
-      failTwice(jobsUrl, unauthorised);
-      failTwice(jobUrl, unauthorised);
-      return { first, second, jobUrl };
-    }
 
     async function refreshWithNewTokens(): Promise<void> {
       http.expectOne(refreshUrl).flush({ success: true, message: '', result: NEW_TOKENS });

@@ -11,10 +11,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ElasticTextareaComponent } from '../../../components/elastic-txtarea/elastic-txtarea.component';
 import { NativeClickDirective } from '../../../directives/nativeclick.directive';
 import { CreateJobWizard } from './create-job.wizard';
-import { choiceLabel, tick, typeAnswer } from './questions';
+import { tick, tickLabels, typeAnswer } from './questions';
 
-/** The two ticks of a "yesNo" question, in order. */
-export const YES_NO_LABELS = ['Yes', 'No'];
+export { YES_NO_LABELS } from './questions';
 /** The placeholder of a "subjective" question's field; a fixed text. */
 export const ANSWER_PLACEHOLDER = 'Your Answer Here';
 
@@ -39,9 +38,8 @@ export const ANSWER_PLACEHOLDER = 'Your Answer Here';
 })
 export class DetailsStepComponent {
   readonly wizard = inject(CreateJobWizard);
-  readonly yesNoLabels = YES_NO_LABELS;
   readonly answerPlaceholder = ANSWER_PLACEHOLDER;
-  readonly choiceLabel = choiceLabel;
+  readonly tickLabels = tickLabels;
 
   onTick(question: number, position: number, checked: boolean): void {
     this.wizard.questions.update((list) => tick(list, question, position, checked));

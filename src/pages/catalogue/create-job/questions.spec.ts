@@ -1,6 +1,16 @@
 import { QUESTIONS } from '../../../testing/wizard-fixtures';
 import { Question } from '../../../models/job-template';
-import { OTHERS_LABEL, WorkingQuestion, allAnswered, choiceLabel, convertQuestionsToTemplate, createNewArray, tick, typeAnswer } from './questions';
+import {
+  OTHERS_LABEL,
+  WorkingQuestion,
+  allAnswered,
+  choiceLabel,
+  convertQuestionsToTemplate,
+  createNewArray,
+  tick,
+  tickLabels,
+  typeAnswer,
+} from './questions';
 
 const answerFields = (q: Question) => [q.yesNo, q.subjective, q.multipleChoice, q.multipleAnswer];
 
@@ -71,5 +81,18 @@ describe('questions step', () => {
     ['multipleAnswer', 'others', { text: 'others', translate: false }],
   ])('a %s choice "%s" is labelled %j', (type, choice, label) => {
     expect(choiceLabel(type, choice)).toEqual(label);
+  });
+
+  it('labels the ticks in tick order: Yes and No as keys, the choices with the long "Others" label where it applies', () => {
+    const texts = (q: Question) => tickLabels(q).map((l) => (l.translate ? `[${l.text}]` : l.text));
+    const withOthers = { ...QUESTIONS[2], choices: ['Not cold', 'Others'] };
+    expect(QUESTIONS.map(texts)).toEqual([
+      ['[Yes]', '[No]'],
+      ['Wall mounted', 'Portable', `[${OTHERS_LABEL}]`],
+      ['Not cold', 'Leaking', 'Noise', 'Smell'],
+      [],
+    ]);
+    expect(texts(withOthers)).toEqual(['Not cold', OTHERS_LABEL]);
+    expect(texts({ ...QUESTIONS[0], questionType: 'rating' })).toEqual([]);
   });
 });

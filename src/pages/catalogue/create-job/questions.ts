@@ -17,14 +17,28 @@ export interface WorkingQuestion {
 export const OTHERS_CHOICE = 'Others';
 export const OTHERS_LABEL = 'Others (Please specify in your description below)';
 
+/** The two ticks of a "yesNo" question, in order. */
+export const YES_NO_LABELS = ['Yes', 'No'];
+
 const SINGLE_CHOICE: ReadonlySet<unknown> = new Set(['yesNo', 'multipleChoice']);
+/** Question types answered by ticking some of their choices (one, or any number). */
+const CHOICE_TYPES: ReadonlySet<unknown> = new Set(['multipleChoice', 'multipleAnswer']);
+
+/** A tick's label, as a translation key or as text to show as it is. */
+export interface TickLabel {
+  text: string;
+  translate: boolean;
+}
+
+/** The labels of a question's ticks, in tick order: Yes and No, or its choices; none for a typed answer. */
+export function tickLabels(question: Question): TickLabel[] {
+  if (question.questionType === 'yesNo') return YES_NO_LABELS.map((text) => ({ text, translate: true }));
+  if (!CHOICE_TYPES.has(question.questionType)) return [];
+  return (question.choices ?? []).map((choice) => choiceLabel(question.questionType, choice));
+}
 
 function tickCount(question: Question): number {
-  if (question.questionType === 'yesNo') return 2;
-  if (question.questionType === 'multipleChoice' || question.questionType === 'multipleAnswer') {
-    return question.choices?.length ?? 0;
-  }
-  return 0;
+  return tickLabels(question).length;
 }
 
 function withValidity(q: Omit<WorkingQuestion, 'valid'>): WorkingQuestion {
@@ -93,7 +107,7 @@ export function convertQuestionsToTemplate(questions: readonly Question[], worki
  * How a choice is labelled: "Others" gets the longer label, as a translation key for a
  * "multipleChoice" question and as fixed text for a "multipleAnswer" one.
  */
-export function choiceLabel(questionType: string, choice: string): { text: string; translate: boolean } {
+export function choiceLabel(questionType: string, choice: string): TickLabel {
   if (choice !== OTHERS_CHOICE) return { text: choice, translate: false };
   return { text: OTHERS_LABEL, translate: questionType === 'multipleChoice' };
 }

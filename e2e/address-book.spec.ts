@@ -33,13 +33,15 @@ test.describe('address book at sign-in', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await signIn(page, 'alice', 'alice123');
 
-    await expect.poll(() => readStorage<BookEntry[]>(page, 'addressBook')).toEqual([
-      {
-        id: 'Default',
-        value: address,
-        formatted_address: '18 Jalan Ampang, Unit 12-3A, Residensi Ampang, Kuala Lumpur, 50450, Malaysia',
-      },
-    ]);
+    await expect
+      .poll(() => readStorage<BookEntry[]>(page, 'addressBook'))
+      .toEqual([
+        {
+          id: 'Default',
+          value: address,
+          formatted_address: '18 Jalan Ampang, Unit 12-3A, Residensi Ampang, Kuala Lumpur, 50450, Malaysia',
+        },
+      ]);
     await expect.poll(() => readStorage(page, 'default_address')).toBe('Default');
     // stored with the fields in their fixed order
     const [stored] = (await readStorage<BookEntry[]>(page, 'addressBook'))!;

@@ -79,10 +79,7 @@ test.describe('catalogue', () => {
     await expect(packageRows(page)).toHaveCount(3);
   });
 
-  test('Quick Start and "contact us" open the server pages of the interface language in a window apart', async ({
-    page,
-    standIn,
-  }) => {
+  test('Quick Start and "contact us" open the server pages of the interface language in a window apart', async ({ page, standIn }) => {
     await openHome(page, standIn, 'alice', 'zh-cn');
     await expect(tiles(page)).toHaveCount(6);
     const appUrl = page.url();
@@ -105,10 +102,7 @@ test.describe('catalogue', () => {
     await expect(card).toBeVisible();
   });
 
-  test('a category opens its packages with their price notes; the detail card closes on a tap outside it', async ({
-    page,
-    standIn,
-  }) => {
+  test('a category opens its packages with their price notes; the detail card closes on a tap outside it', async ({ page, standIn }) => {
     await openHome(page, standIn, 'alice');
     await openCategory(page, 5);
     await expect(page.locator('page-packages ion-title')).toHaveText('Pest Control (Termite & "Bed-bug")');
@@ -136,10 +130,7 @@ test.describe('catalogue', () => {
     await expect(packageRows(page)).toHaveCount(3);
   });
 
-  test('without a verified phone the alert leads to the phone screen, whose browser flow saves the number', async ({
-    page,
-    standIn,
-  }) => {
+  test('without a verified phone the alert leads to the phone screen, whose browser flow saves the number', async ({ page, standIn }) => {
     await openHome(page, standIn, 'bob');
     await openCategory(page, 2);
     await packageRows(page).first().click();

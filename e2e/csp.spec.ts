@@ -28,6 +28,5 @@ test.describe('Content-Security-Policy', () => {
     await expect(page.locator('page-main ion-tab-button ion-icon').first()).toBeVisible();
     // the maps script, the IP lookup and the country table have all been fetched
     await expect.poll(() => page.evaluate(() => (window as any).__tavrin.location.initialised)).toBe(true);
-
   });
 });

@@ -100,7 +100,14 @@ test.describe('inspection request', () => {
     await toSummary(page, standIn);
 
     const summary = slide(page, 'Finish');
-    await expect(summary.locator('.details .row-line')).toHaveText(['No', 'Portable', 'Not cold', 'Bad smell', 'Daikin 1.5 hp', 'Drips onto the sofa']);
+    await expect(summary.locator('.details .row-line')).toHaveText([
+      'No',
+      'Portable',
+      'Not cold',
+      'Bad smell',
+      'Daikin 1.5 hp',
+      'Drips onto the sofa',
+    ]);
     await expect(summary.locator('.media img')).toHaveCount(2);
     await expect(summary.locator('.address-text')).toHaveText('Lingkaran Syed Putra, Mid Valley City, Kuala Lumpur, 59200, Malaysia');
 
@@ -136,7 +143,13 @@ test.describe('inspection request', () => {
       currency: 'MYR',
       extra: 'Drips onto the sofa',
       images: ['/uploads/1-5002-1.jpg', '/uploads/2-5005-1.jpg'],
-      locationInfo: { line1: 'Lingkaran Syed Putra', line2: 'Mid Valley City', city: 'Kuala Lumpur', postalCode: '59200', country: 'Malaysia' },
+      locationInfo: {
+        line1: 'Lingkaran Syed Putra',
+        line2: 'Mid Valley City',
+        city: 'Kuala Lumpur',
+        postalCode: '59200',
+        country: 'Malaysia',
+      },
     });
     expect(post.body.displayName).toMatch(/^#.{8} - Air Con Installation and Servicing$/);
     expect(post.body.questionAnswers.map((q: Record<string, unknown>) => q[q['questionType'] as string])).toEqual([
@@ -182,10 +195,7 @@ test.describe('inspection request', () => {
     ['a 500', { status: 500 }],
     ['a dropped connection', { drop: true }],
   ] as const) {
-    test(`the server creates the request but its answer is lost (${lost}): one request, and sending failed`, async ({
-      page,
-      standIn,
-    }) => {
+    test(`the server creates the request but its answer is lost (${lost}): one request, and sending failed`, async ({ page, standIn }) => {
       await toSummary(page, standIn);
       const before = (await aliceJobs(standIn)).length;
       await standIn.fault({ endpoint: 'requester/createJob', afterAction: true, ...fault });
@@ -262,7 +272,11 @@ test.describe('inspection request', () => {
     expect(post.problems).toEqual([]);
     expect(post.body.urgentInspection).toBe(false);
     const sent = new Date(post.body.inspectionDate);
-    expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()]);
+    expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([
+      tomorrow.getFullYear(),
+      tomorrow.getMonth(),
+      tomorrow.getDate(),
+    ]);
     const [, h, m, ampm] = /^(\d+):(\d+) (am|pm)$/.exec(time)!;
     expect([sent.getHours(), sent.getMinutes()]).toEqual([(Number(h) % 12) + (ampm === 'pm' ? 12 : 0), Number(m)]);
   });

@@ -176,10 +176,7 @@ test.describe('start without the network', () => {
     { what: 'IP lookup', path: IP_PATH },
     { what: 'maps script', path: MAPS_PATH },
   ]) {
-    test(`the location is picked up ${ONLINE_DELAY_MS} ms after the network returns (${what} out at start)`, async ({
-      page,
-      context,
-    }) => {
+    test(`the location is picked up ${ONLINE_DELAY_MS} ms after the network returns (${what} out at start)`, async ({ page, context }) => {
       await page.clock.install();
       const calls = requestsTo(page, path);
       const matches = (url: URL) => url.pathname === path;

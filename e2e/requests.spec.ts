@@ -199,7 +199,10 @@ test.describe('request detail', () => {
     ]);
   });
 
-  test('a paid package request shows its review, its payment and no cancel; a package with only an inspector has nobody in charge', async ({ page, standIn }) => {
+  test('a paid package request shows its review, its payment and no cancel; a package with only an inspector has nobody in charge', async ({
+    page,
+    standIn,
+  }) => {
     await openAs(page, standIn, 'alice');
     await openRequest(page, 5010, 'history');
     const d = detail(page);
@@ -296,7 +299,7 @@ test.describe('request actions', () => {
     await expect(detail(page)).toHaveCount(0);
   });
 
-  test('a requote posts the whole template with urgency, the user\'s currency and the time', async ({ page, standIn }) => {
+  test("a requote posts the whole template with urgency, the user's currency and the time", async ({ page, standIn }) => {
     await openAs(page, standIn, 'alice');
     await openRequest(page, 5005);
     const before = Date.now();

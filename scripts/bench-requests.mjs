@@ -29,13 +29,18 @@ const DIST = 'dist/bench';
 /** The wait of the list between grouping and showing (see the My Requests screen). */
 const LIST_SHOW_DELAY_MS = 500;
 const SEGMENTS = ['me', 'history', 'current'];
-const counts = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n >= 0);
+const counts = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n >= 0);
 const COUNTS = counts.length ? counts : [500, 5000];
 const SWITCHES = Number(process.env.SWITCHES || 9);
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', [path.join(ROOT, 'scripts/chromium-path.sh')]).toString().trim();
+  return execFileSync('bash', [path.join(ROOT, 'scripts/chromium-path.sh')])
+    .toString()
+    .trim();
 }
 
 function build() {
@@ -104,7 +109,11 @@ async function switchTo(page, segment) {
     // Frames keep coming for a while after the switch, while the rest of the rows are drawn.
     await new Promise((r) => setTimeout(r, 300));
     const tasks = window.__bench.long.filter((t) => t.start + t.duration >= start && t.start <= end);
-    return { ms: end - start, longest: Math.max(0, ...tasks.map((t) => t.duration)), gap: longestGap(window.__bench.frames, start, performance.now()) };
+    return {
+      ms: end - start,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      gap: longestGap(window.__bench.frames, start, performance.now()),
+    };
 
     function longestGap(frames, from, to) {
       let gap = 0;
@@ -208,15 +217,31 @@ build();
 const standIn = await startStandIn({ port: Number(process.env.PORT || 0), dist: path.join(DIST, 'browser'), quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const results = [];
   for (const count of COUNTS) results.push(await measure(browser, standIn.url, count));
   console.log('\nMy Requests, headless Chromium, 390x844');
-  console.log('requests | answer size | rows drawn | answer -> list | without the 500 ms wait | longest task (of it JSON.parse) | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap (median / worst)');
+  console.log(
+    'requests | answer size | rows drawn | answer -> list | without the 500 ms wait | longest task (of it JSON.parse) | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap (median / worst)',
+  );
   for (const r of results) {
-    if (process.env.BENCH_DEBUG) console.log(r.count, 'long tasks after the answer [start, duration]:', JSON.stringify(r.tasks), 'switches:', JSON.stringify(r.switches));
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        r.count,
+        'long tasks after the answer [start, duration]:',
+        JSON.stringify(r.tasks),
+        'switches:',
+        JSON.stringify(r.switches),
+      );
     const ms = r.switches.map((s) => s.ms);
     console.log(
       [

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Runs every check: the linter first, the production build with its first-load budget, the unit
-# tests, the tools' and stand-in's node tests, then the browser journeys in headless Chromium
-# against the stand-in server. Ends with "N passed, N failed".
+# Runs every check: the linter and the format check first, the production build with its
+# first-load budget, the unit tests, the tools' and stand-in's node tests, then the browser
+# journeys in headless Chromium against the stand-in server. Ends with "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
@@ -9,9 +9,10 @@ OUT="${TEST_OUT:-test-results}"
 mkdir -p "$OUT"
 status=0
 
-echo "== lint"
+echo "== lint and format"
 npx eslint .
 lint=$?
+npx prettier --check . >"$OUT/format.log" 2>&1 || { cat "$OUT/format.log"; lint=1; }
 echo "$lint" >"$OUT/lint.status"
 [ "$lint" -eq 0 ] || status=1
 

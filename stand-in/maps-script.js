@@ -112,13 +112,7 @@
   };
   LatLngBounds.prototype.contains = function (point) {
     var p = asLatLng(point);
-    return (
-      !!this._sw &&
-      p.lat() >= this._sw.lat() &&
-      p.lat() <= this._ne.lat() &&
-      p.lng() >= this._sw.lng() &&
-      p.lng() <= this._ne.lng()
-    );
+    return !!this._sw && p.lat() >= this._sw.lat() && p.lat() <= this._ne.lat() && p.lng() >= this._sw.lng() && p.lng() <= this._ne.lng();
   };
   LatLngBounds.prototype.toJSON = function () {
     if (!this._sw) return null;
@@ -222,7 +216,10 @@
     event.trigger(this, 'zoom_changed');
   };
   Map.prototype.fitBounds = function (bounds) {
-    var b = bounds instanceof LatLngBounds ? bounds : new LatLngBounds().extend({ lat: bounds.south, lng: bounds.west }).extend({ lat: bounds.north, lng: bounds.east });
+    var b =
+      bounds instanceof LatLngBounds
+        ? bounds
+        : new LatLngBounds().extend({ lat: bounds.south, lng: bounds.west }).extend({ lat: bounds.north, lng: bounds.east });
     this.setCenter(b.getCenter());
   };
 
@@ -252,8 +249,7 @@
     var dLat = (b.lat() - a.lat()) * rad;
     var dLng = (b.lng() - a.lng()) * rad;
     var h =
-      Math.sin(dLat / 2) * Math.sin(dLat / 2) +
-      Math.cos(a.lat() * rad) * Math.cos(b.lat() * rad) * Math.sin(dLng / 2) * Math.sin(dLng / 2);
+      Math.sin(dLat / 2) * Math.sin(dLat / 2) + Math.cos(a.lat() * rad) * Math.cos(b.lat() * rad) * Math.sin(dLng / 2) * Math.sin(dLng / 2);
     return EARTH_RADIUS_M * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
   }
 
@@ -290,7 +286,10 @@
     var main = place.name;
     var secondary = secondaryText(place);
     var description = main + ', ' + secondary;
-    var firstWord = String(input).trim().split(/[\s,]+/)[0].toLowerCase();
+    var firstWord = String(input)
+      .trim()
+      .split(/[\s,]+/)[0]
+      .toLowerCase();
     var at = main.toLowerCase().indexOf(firstWord);
     var offset = 0;
     var terms = description.split(', ').map(function (value) {

@@ -134,9 +134,7 @@ export const ROUTES = {
   'requester/removeDeviceId': {
     POST({ state, account, params }) {
       if (!nonEmpty(params.deviceId)) return fail(MSG.SERVER_ERR);
-      state.devices = state.devices.filter(
-        (d) => !(d.deviceId === params.deviceId && d.username === account.profile.username),
-      );
+      state.devices = state.devices.filter((d) => !(d.deviceId === params.deviceId && d.username === account.profile.username));
       return ok(null);
     },
   },

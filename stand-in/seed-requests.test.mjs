@@ -11,7 +11,17 @@ import { seed } from './seed.mjs';
 import { withRequestSeed } from './seed-requests.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const STATUSES = ['QUOTING', 'QUOTING_INSPECTION', 'PENDING_INSPECTION', 'INSPECTION_IN_PROGRESS', 'ORDERED', 'IN_PROGRESS', 'COMPLETED', 'PAID', 'CANCELLED'];
+const STATUSES = [
+  'QUOTING',
+  'QUOTING_INSPECTION',
+  'PENDING_INSPECTION',
+  'INSPECTION_IN_PROGRESS',
+  'ORDERED',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'PAID',
+  'CANCELLED',
+];
 
 const { call, control } = useStandIn();
 
@@ -26,7 +36,9 @@ describe('extra request records', () => {
     const data = withRequestSeed(seed());
     const alice = data.jobs.filter((j) => j.owner === 'alice').map((j) => j.job);
     const currencies = new Set(
-      alice.flatMap((j) => j.quotations.flatMap((q) => q.quotationElements.flatMap((e) => [e.priceRange.lower.currency, e.priceRange.upper.currency]))),
+      alice.flatMap((j) =>
+        j.quotations.flatMap((q) => q.quotationElements.flatMap((e) => [e.priceRange.lower.currency, e.priceRange.upper.currency])),
+      ),
     );
     assert.ok(currencies.size >= 3, [...currencies].join());
     const dana = data.jobs.filter((j) => j.owner === 'dana').map((j) => j.job);
@@ -49,14 +61,18 @@ describe('extra request records', () => {
 });
 
 describe('generated request lists', () => {
-  it('replace one user\'s requests by N spread over every status and both types', async () => {
+  it("replace one user's requests by N spread over every status and both types", async () => {
     const before = await jobsOf('dana');
     const { status } = await control('POST', 'requests', { username: 'alice', count: 500 });
     assert.equal(status, 200);
     const jobs = await jobsOf('alice');
     assert.equal(jobs.length, 500);
     assert.equal(new Set(jobs.map((j) => j.id)).size, 500);
-    for (const s of STATUSES) assert.ok(jobs.some((j) => j.jobStatus === s), s);
+    for (const s of STATUSES)
+      assert.ok(
+        jobs.some((j) => j.jobStatus === s),
+        s,
+      );
     assert.deepEqual([...new Set(jobs.map((j) => j.jobType))].sort(), ['INSPECTION', 'PACKAGE']);
     assert.deepEqual(await jobsOf('dana'), before);
     const { json: state } = await control('GET', 'state');

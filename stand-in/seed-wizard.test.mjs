@@ -16,7 +16,14 @@ async function rest(method, endpoint, { json, form, token }) {
   return { status: res.status, json: await res.json() };
 }
 
-const ADDRESS = { lat: 3.1579, lng: 101.7123, line1: 'Kuala Lumpur City Centre', city: 'Kuala Lumpur', postalCode: '50088', country: 'Malaysia' };
+const ADDRESS = {
+  lat: 3.1579,
+  lng: 101.7123,
+  line1: 'Kuala Lumpur City Centre',
+  city: 'Kuala Lumpur',
+  postalCode: '50088',
+  country: 'Malaysia',
+};
 
 /** The air-con template (one question of each type) answered as the app sends it, with one upload. */
 async function answeredTemplate(token) {
@@ -58,7 +65,6 @@ async function postAndReadProblems(token, body) {
   return { answer, problems: entry.problems };
 }
 
-
 describe('check of a posted request template', () => {
   it('finds nothing wrong in a template filled in as the app does', async () => {
     const token = (await control('POST', 'token', { username: 'alice' })).json.access_token;
@@ -71,7 +77,11 @@ describe('check of a posted request template', () => {
     ['a Yes answer also in another field', (t) => (t.questionAnswers[0].subjective = 'yes'), /question 1: "subjective" should be empty/],
     ['an answer field left out', (t) => delete t.questionAnswers[1].multipleAnswer, /question 2: "multipleAnswer" is missing/],
     ['a choice that is not offered', (t) => (t.questionAnswers[1].multipleChoice = 'Split'), /question 2: "Split" is not one of/],
-    ['choices out of their order', (t) => (t.questionAnswers[2].multipleAnswer = ['Bad smell', 'Not cold']), /question 3: .*not in their order/],
+    [
+      'choices out of their order',
+      (t) => (t.questionAnswers[2].multipleAnswer = ['Bad smell', 'Not cold']),
+      /question 3: .*not in their order/,
+    ],
     ['an empty text', (t) => (t.questionAnswers[3].subjective = ''), /question 4: no text/],
     ['a question text changed', (t) => (t.questionAnswers[0].question = 'Works?'), /question 1: "question" was changed/],
     ['a field of the server dropped', (t) => delete t.templateVersion, /"templateVersion" does not come back/],

@@ -532,9 +532,7 @@ const ALICE_JOBS = [
     // Only an inspector on a package request: nobody counts as in charge.
     inspector: PROVIDERS.meiling,
     jobDate: T0 + 2 * DAY,
-    quotations: [
-      quotation('Q-7001', PROVIDERS.siti, T0 - HOUR, [['General servicing, 1 unit', single(80)]]),
-    ],
+    quotations: [quotation('Q-7001', PROVIDERS.siti, T0 - HOUR, [['General servicing, 1 unit', single(80)]])],
   }),
   job({
     id: 5002,
@@ -553,9 +551,7 @@ const ALICE_JOBS = [
       'q-pl-4': 'About two weeks.',
     }),
     extra: 'The cabinet under the sink is getting wet.',
-    quotations: [
-      quotation('Q-7002', PROVIDERS.rajesh, T0 - 4 * HOUR, [['Inspection visit', single(30)]]),
-    ],
+    quotations: [quotation('Q-7002', PROVIDERS.rajesh, T0 - 4 * HOUR, [['Inspection visit', single(30)]])],
   }),
   job({
     id: 5003,
@@ -574,9 +570,7 @@ const ALICE_JOBS = [
       'q-el-2': ['Kitchen', 'Bathroom'],
       'q-el-3': 'The breaker trips whenever the water heater is switched on.',
     }),
-    quotations: [
-      quotation('Q-7003', PROVIDERS.ahmad, T0 - 20 * HOUR, [['Inspection visit', single(40)]]),
-    ],
+    quotations: [quotation('Q-7003', PROVIDERS.ahmad, T0 - 20 * HOUR, [['Inspection visit', single(40)]])],
   }),
   job({
     id: 5004,

@@ -174,7 +174,10 @@ describe('form decoding and accounts', () => {
 
   it('refuses a review of a request that is not paid, or with a rating out of range', async () => {
     const token = await tokenFor('alice');
-    for (const fields of [{ jobId: '5009', review: '', rating: '4' }, { jobId: '5011', review: '', rating: '6' }]) {
+    for (const fields of [
+      { jobId: '5009', review: '', rating: '4' },
+      { jobId: '5011', review: '', rating: '6' },
+    ]) {
       const { json: body } = await rest('POST', 'requester/createComment', { ...form(fields), token });
       assert.equal(body.success, false, JSON.stringify(fields));
     }
@@ -396,8 +399,21 @@ describe('seed', () => {
   it('covers every status and both types, with the request count in the profile', () => {
     const data = seed();
     const jobs = data.jobs.filter((j) => j.owner === 'alice').map((j) => j.job);
-    for (const status of ['QUOTING', 'QUOTING_INSPECTION', 'PENDING_INSPECTION', 'ORDERED', 'INSPECTION_IN_PROGRESS', 'IN_PROGRESS', 'COMPLETED', 'PAID', 'CANCELLED']) {
-      assert.ok(jobs.some((j) => j.jobStatus === status), status);
+    for (const status of [
+      'QUOTING',
+      'QUOTING_INSPECTION',
+      'PENDING_INSPECTION',
+      'ORDERED',
+      'INSPECTION_IN_PROGRESS',
+      'IN_PROGRESS',
+      'COMPLETED',
+      'PAID',
+      'CANCELLED',
+    ]) {
+      assert.ok(
+        jobs.some((j) => j.jobStatus === status),
+        status,
+      );
     }
     assert.deepEqual([...new Set(jobs.map((j) => j.jobType))].sort(), ['INSPECTION', 'PACKAGE']);
     assert.equal(data.users.find((u) => u.profile.username === 'alice').profile.totalJob, jobs.length);
@@ -491,7 +507,10 @@ describe('IP lookup and maps script', () => {
     const sg = ask({ input: 'orchard', types: ['geocode', 'establishment'], componentRestrictions: { country: 'sg' } });
     assert.equal(sg.status, 'OK');
     // Arrays made inside the sandbox have its own prototype: compare copies.
-    assert.deepEqual(Array.from(sg.predictions, (p) => p.structured_formatting.main_text), ['ION Orchard']);
+    assert.deepEqual(
+      Array.from(sg.predictions, (p) => p.structured_formatting.main_text),
+      ['ION Orchard'],
+    );
     const my = ask({ input: 'orchard', componentRestrictions: { country: 'my' } });
     assert.deepEqual(my, { predictions: null, status: 'ZERO_RESULTS' });
     const kl = ask({ input: 'kuala lumpur', componentRestrictions: { country: 'my' } });
@@ -587,7 +606,10 @@ describe('app files, pictures and pages', () => {
     t.mock.method(console, 'log', (...args) => lines.push(args.join(' ')));
     const loud = await startStandIn({ port: 0, dist: standIn.dist, quiet: false });
     try {
-      await fetch(`${loud.url}/mobile/a/authorize?x=secret-query`, { method: 'POST', ...form({ username: 'alice', password: 'alice123' }) });
+      await fetch(`${loud.url}/mobile/a/authorize?x=secret-query`, {
+        method: 'POST',
+        ...form({ username: 'alice', password: 'alice123' }),
+      });
     } finally {
       await loud.close();
     }

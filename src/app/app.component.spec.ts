@@ -36,7 +36,8 @@ class FakeNavigation {
   attach() {}
   /** Records the screen class; a screen given by its loader is loaded first. */
   async setRoot(page: PageRef, params?: unknown) {
-    const screen = typeof page === 'function' && !reflectComponentType(page as Type<unknown>) ? await (page as () => Promise<unknown>)() : page;
+    const screen =
+      typeof page === 'function' && !reflectComponentType(page as Type<unknown>) ? await (page as () => Promise<unknown>)() : page;
     this.calls.push(['setRoot', screen, params]);
     return true;
   }

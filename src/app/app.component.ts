@@ -26,8 +26,7 @@ import { installTestHooks } from './test-hooks';
 export const MAIN_PAGE: PageLoader = () => import('../pages/shell/main/main.page').then((m) => m.MainPage);
 
 /** The background services (push, location): not needed to show the login screen. */
-const loadServiceManager = (): Promise<Type<ServiceManager>> =>
-  import('../services/service-manager.service').then((m) => m.ServiceManager);
+const loadServiceManager = (): Promise<Type<ServiceManager>> => import('../services/service-manager.service').then((m) => m.ServiceManager);
 
 /**
  * The root: sets the language, wires the device-wide behaviour, starts the background

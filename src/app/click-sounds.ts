@@ -1,8 +1,26 @@
 /** Element classes of controls; a touch on one (or inside one) clicks at touch start. */
 export const CONTROL_CLASSES = [
-  'back-button', 'radio', 'select', 'toggle', 'action-sheet-button', 'alert-button', 'alert-input', 'alert-radio',
-  'alert-checkbox', 'icon', 'tab-button', 'tab-buttons', 'fab', 'img', 'button', 'bar-button', 'segment-button',
-  'input', 'text-input', 'input-cover', 'searchbar-input',
+  'back-button',
+  'radio',
+  'select',
+  'toggle',
+  'action-sheet-button',
+  'alert-button',
+  'alert-input',
+  'alert-radio',
+  'alert-checkbox',
+  'icon',
+  'tab-button',
+  'tab-buttons',
+  'fab',
+  'img',
+  'button',
+  'bar-button',
+  'segment-button',
+  'input',
+  'text-input',
+  'input-cover',
+  'searchbar-input',
 ] as const;
 
 /**
@@ -11,9 +29,22 @@ export const CONTROL_CLASSES = [
  * never appear), and a touch inside their shadow DOM reaches the page at the host element.
  */
 export const CONTROL_ELEMENTS = [
-  'ion-back-button', 'ion-radio', 'ion-select', 'ion-toggle', 'ion-checkbox', 'ion-icon', 'ion-tab-button',
-  'ion-tab-bar', 'ion-fab-button', 'ion-img', 'ion-button', 'ion-segment-button', 'ion-input', 'ion-textarea',
-  'ion-searchbar', 'ion-select-option',
+  'ion-back-button',
+  'ion-radio',
+  'ion-select',
+  'ion-toggle',
+  'ion-checkbox',
+  'ion-icon',
+  'ion-tab-button',
+  'ion-tab-bar',
+  'ion-fab-button',
+  'ion-img',
+  'ion-button',
+  'ion-segment-button',
+  'ion-input',
+  'ion-textarea',
+  'ion-searchbar',
+  'ion-select-option',
 ] as const;
 
 /** Element classes of list rows; a click on one that is not inside a control clicks. */
@@ -22,8 +53,7 @@ export const ROW_CLASSES = ['item-block'] as const;
 /** The rows Ionic renders. */
 export const ROW_ELEMENTS = ['ion-item'] as const;
 
-const selectorOf = (classes: readonly string[], elements: readonly string[]) =>
-  [...classes.map((c) => '.' + c), ...elements].join(', ');
+const selectorOf = (classes: readonly string[], elements: readonly string[]) => [...classes.map((c) => '.' + c), ...elements].join(', ');
 
 const CONTROLS = selectorOf(CONTROL_CLASSES, CONTROL_ELEMENTS);
 const ROWS = selectorOf(ROW_CLASSES, ROW_ELEMENTS);

@@ -8,7 +8,14 @@ describe('clampText', () => {
 
   it.each([
     { label: 'fits whole', fits: upTo(100), reverse: false, splitByWords: true, ellipsis: '...', expected: text },
-    { label: 'at words, from the end', fits: upTo(20), reverse: false, splitByWords: true, ellipsis: '...', expected: 'The quick brown...' },
+    {
+      label: 'at words, from the end',
+      fits: upTo(20),
+      reverse: false,
+      splitByWords: true,
+      ellipsis: '...',
+      expected: 'The quick brown...',
+    },
     { label: 'at characters', fits: upTo(20), reverse: false, splitByWords: false, ellipsis: '...', expected: 'The quick brown f...' },
     { label: 'from the start', fits: upTo(20), reverse: true, splitByWords: true, ellipsis: '...', expected: '...over the lazy dog' },
     { label: 'own ellipsis', fits: upTo(12), reverse: false, splitByWords: true, ellipsis: ' more', expected: 'The more' },

@@ -73,9 +73,17 @@ describe('hasCategoryId', () => {
 describe('local pictures', () => {
   it.each<[string, string, string]>([
     ['Handyman Service', 'assets/img/Handyman%20Service.jpg', 'assets/img/Handyman%20Service.png'],
-    ['Air Con Installation and Servicing', 'assets/img/Air%20Con%20Installation%20and%20Servicing.jpg', 'assets/img/Air%20Con%20Installation%20and%20Servicing.png'],
+    [
+      'Air Con Installation and Servicing',
+      'assets/img/Air%20Con%20Installation%20and%20Servicing.jpg',
+      'assets/img/Air%20Con%20Installation%20and%20Servicing.png',
+    ],
     ['Electrical and Wiring', 'assets/img/Electrical%20and%20Wiring.jpg', 'assets/img/Electrical%20and%20Wiring.png'],
-    ['Plumbing Installation and Repair', 'assets/img/Plumbing%20Installation%20and%20Repair.jpg', 'assets/img/Plumbing%20Installation%20and%20Repair.png'],
+    [
+      'Plumbing Installation and Repair',
+      'assets/img/Plumbing%20Installation%20and%20Repair.jpg',
+      'assets/img/Plumbing%20Installation%20and%20Repair.png',
+    ],
     ['Café', 'assets/img/Caf%C3%A9.jpg', 'assets/img/Caf%C3%A9.png'],
   ])('%s', (defaultName, banner, tile) => {
     expect(categoryBannerPath({ defaultName })).toBe(banner);
@@ -147,7 +155,12 @@ describe('priceNote', () => {
     ['a fractional price', band(99.5, 99.5), 'MYR ', '99.5'],
     ['a band the wrong way round is not reordered', band(180, 120), 'MYR ', '180 ~ 120'],
     ['mixed currencies show the lower code only', band(1000, 20, 'MMK', 'MYR'), 'MMK ', '1000 ~ 20'],
-    ['amounts compared as numbers', { lower: { amount: 120, currency: 'MYR' }, upper: { amount: '120.0' as unknown as number, currency: 'MYR' } }, 'MYR ', '120'],
+    [
+      'amounts compared as numbers',
+      { lower: { amount: 120, currency: 'MYR' }, upper: { amount: '120.0' as unknown as number, currency: 'MYR' } },
+      'MYR ',
+      '120',
+    ],
   ])('%s', (_name, range, currency, amount) => {
     expect(priceNote(range)).toEqual({ currency, amount });
     expect(priceNoteText(range)).toBe(currency + amount);

@@ -165,9 +165,7 @@ export function priceNote(range: PriceRange | null | undefined): PriceNote | nul
   const upper = range.upper ?? ({} as Partial<Money>);
   const currency = (lower.currency ?? '') + ' ';
   const same = Number(lower.amount) === Number(upper.amount);
-  const amount = same
-    ? formatAmount(lower.amount)
-    : `${formatAmount(lower.amount)} ~ ${formatAmount(upper.amount)}`;
+  const amount = same ? formatAmount(lower.amount) : `${formatAmount(lower.amount)} ~ ${formatAmount(upper.amount)}`;
   return { currency, amount };
 }
 

@@ -1,13 +1,4 @@
-import {
-  JobTemplate,
-  Question,
-  answerLines,
-  copyTemplate,
-  encodeAnswer,
-  isAnswered,
-  progressBar,
-  stepIcon,
-} from './job-template';
+import { JobTemplate, Question, answerLines, copyTemplate, encodeAnswer, isAnswered, progressBar, stepIcon } from './job-template';
 
 const YES_NO: Question = { questionType: 'yesNo', question: 'Is it leaking?', choices: [] };
 const TEXT: Question = { questionType: 'subjective', question: 'Describe it', choices: [] };
@@ -20,7 +11,12 @@ describe('encodeAnswer', () => {
     ['yesNo No', YES_NO, false, { yesNo: false, subjective: null, multipleChoice: null, multipleAnswer: [] }],
     ['subjective', TEXT, '  two blanks  ', { yesNo: null, subjective: '  two blanks  ', multipleChoice: null, multipleAnswer: [] }],
     ['multipleChoice', ONE, 'Bathroom', { yesNo: null, subjective: null, multipleChoice: 'Bathroom', multipleAnswer: [] }],
-    ['multipleAnswer in choices order', MANY, ['Heater', 'Pipe'], { yesNo: null, subjective: null, multipleChoice: null, multipleAnswer: ['Pipe', 'Heater'] }],
+    [
+      'multipleAnswer in choices order',
+      MANY,
+      ['Heater', 'Pipe'],
+      { yesNo: null, subjective: null, multipleChoice: null, multipleAnswer: ['Pipe', 'Heater'] },
+    ],
   ])('%s carries all four answer fields', (_name, question, answer, fields) => {
     const sent = encodeAnswer(question, answer);
     expect(sent).toEqual({ ...question, ...fields });
@@ -85,7 +81,14 @@ describe('progressBar', () => {
 
   it('starts on the first step, every other one unreached and disabled', () => {
     const [first, ...rest] = progressBar('category', {});
-    expect(first).toEqual({ name: 'Details', status: 'active', valid: true, disabled: false, active: 'ios-clipboard', inactive: 'ios-clipboard-outline' });
+    expect(first).toEqual({
+      name: 'Details',
+      status: 'active',
+      valid: true,
+      disabled: false,
+      active: 'ios-clipboard',
+      inactive: 'ios-clipboard-outline',
+    });
     for (const step of rest) expect(step).toMatchObject({ status: 'inactive', valid: false, disabled: true });
     expect(rest.map(stepIcon)).toEqual(['ios-images-outline', 'ios-home-outline', 'ios-alarm-outline', 'ios-send-outline']);
   });
@@ -96,7 +99,12 @@ describe('copyTemplate', () => {
     const template: JobTemplate = {
       requestId: 'R1',
       questionAnswers: [{ ...ONE }],
-      standardPackage: { id: 3, name: 'Tap', priceRange: { lower: { amount: 1, currency: 'MYR' }, upper: { amount: 2, currency: 'MYR' } }, sku: 'X-1' },
+      standardPackage: {
+        id: 3,
+        name: 'Tap',
+        priceRange: { lower: { amount: 1, currency: 'MYR' }, upper: { amount: 2, currency: 'MYR' } },
+        sku: 'X-1',
+      },
     };
     const copy = copyTemplate(template);
     copy.questionAnswers![0].multipleChoice = 'Kitchen';

@@ -99,10 +99,18 @@ describe('request name', () => {
 
 describe('payment amount', () => {
   it.each<[string, unknown, number]>([
-    ['10 and 25 in different currencies', { invoiceElements: [{ amount: { amount: 10, currency: 'MMK' } }, { amount: { amount: 25, currency: 'MYR' } }] }, 35],
+    [
+      '10 and 25 in different currencies',
+      { invoiceElements: [{ amount: { amount: 10, currency: 'MMK' } }, { amount: { amount: 25, currency: 'MYR' } }] },
+      35,
+    ],
     ['no elements', { invoiceElements: [] }, 0],
     ['no invoice', null, 0],
-    ['fractions and text, exactly', { invoiceElements: [{ amount: { amount: 10.1, currency: 'MYR' } }, { amount: { amount: '25.2', currency: 'MYR' } }] }, 35.3],
+    [
+      'fractions and text, exactly',
+      { invoiceElements: [{ amount: { amount: 10.1, currency: 'MYR' } }, { amount: { amount: '25.2', currency: 'MYR' } }] },
+      35.3,
+    ],
   ])('%s', (_name, invoice, amount) => {
     expect(paymentAmount(invoice as never)).toBe(amount);
   });
@@ -110,10 +118,38 @@ describe('payment amount', () => {
 
 describe('quotation totals', () => {
   it.each([
-    ['single prices: equal sums, the last lower currency', [['a', price(10, 10)], ['b', price(5, 5)]], { minPrice: 15, maxPrice: 15, currency: 'MMK' }],
-    ['a band in one currency', [['a', price(10, 10)], ['b', price(5, 8)]], { minPrice: 15, maxPrice: 18, currency: 'MMK' }],
-    ['the last element\'s lower currency, not the upper one', [['a', price(10, 12, 'MMK')], ['b', price(5, 8, 'MYR', 'SGD')]], { minPrice: 15, maxPrice: 20, currency: 'MYR' }],
-    ['tenths sum exactly', [['a', price(0.1, 0.1)], ['b', price(0.2, 0.2)]], { minPrice: 0.3, maxPrice: 0.3, currency: 'MMK' }],
+    [
+      'single prices: equal sums, the last lower currency',
+      [
+        ['a', price(10, 10)],
+        ['b', price(5, 5)],
+      ],
+      { minPrice: 15, maxPrice: 15, currency: 'MMK' },
+    ],
+    [
+      'a band in one currency',
+      [
+        ['a', price(10, 10)],
+        ['b', price(5, 8)],
+      ],
+      { minPrice: 15, maxPrice: 18, currency: 'MMK' },
+    ],
+    [
+      "the last element's lower currency, not the upper one",
+      [
+        ['a', price(10, 12, 'MMK')],
+        ['b', price(5, 8, 'MYR', 'SGD')],
+      ],
+      { minPrice: 15, maxPrice: 20, currency: 'MYR' },
+    ],
+    [
+      'tenths sum exactly',
+      [
+        ['a', price(0.1, 0.1)],
+        ['b', price(0.2, 0.2)],
+      ],
+      { minPrice: 0.3, maxPrice: 0.3, currency: 'MMK' },
+    ],
     ['no elements: no currency', [], { minPrice: 0, maxPrice: 0 }],
   ] as const)('%s', (_name, elements, totals) => {
     const q = quotation(elements as never, { currency: 'XXX' });
@@ -180,7 +216,7 @@ describe('sameJobId', () => {
 
 describe('fillRequoteTemplate', () => {
   it.each([
-    ['the user\'s currency', 'SGD', 'SGD'],
+    ["the user's currency", 'SGD', 'SGD'],
     ['"MMK" when the user has none', '', 'MMK'],
     ['"MMK" without a user', undefined, 'MMK'],
   ])('sets urgency, the time and %s, keeping every other field', (_name, preferred, currency) => {

@@ -12,7 +12,6 @@ import {
 } from './location-info';
 import { PlaceDetails } from './place';
 
-
 /** HOME without the named fields (they are left out of the record altogether). */
 function without(...fields: (keyof LocationInfo)[]): LocationInfo {
   const copy: Record<string, unknown> = { ...HOME };
@@ -50,7 +49,20 @@ describe('isValidAddress', () => {
 describe('isSameAddress', () => {
   it.each<[string, LocationInfo, LocationInfo, boolean]>([
     ['equal values', HOME, { ...HOME }, true],
-    ['equal values written in another key order', HOME, { country: 'Malaysia', postalCode: '50450', city: 'Kuala Lumpur', line2: 'Unit 12-3A', line1: '18 Jalan Ampang', lng: 101.7123, lat: 3.1569 }, true],
+    [
+      'equal values written in another key order',
+      HOME,
+      {
+        country: 'Malaysia',
+        postalCode: '50450',
+        city: 'Kuala Lumpur',
+        line2: 'Unit 12-3A',
+        line1: '18 Jalan Ampang',
+        lng: 101.7123,
+        lat: 3.1569,
+      },
+      true,
+    ],
     ['both fresh forms', emptyLocationInfo(), emptyLocationInfo(), true],
     ['lat null against lat 0', { ...HOME, lat: null }, { ...HOME, lat: 0 }, false],
     ['line2 absent against line2 empty', without('line2'), { ...HOME, line2: '' }, false],
@@ -115,7 +127,15 @@ describe('locationInfoFromPlace', () => {
       region: 'Wilayah Persekutuan',
     });
     expect(locationInfoJson(info)).toBe(
-      JSON.stringify({ lat: 3.1, lng: 101.6, line1: '18 Jalan Ampang', line2: 'Unit 1', city: 'Kuala Lumpur', postalCode: '50450', country: 'Malaysia' }),
+      JSON.stringify({
+        lat: 3.1,
+        lng: 101.6,
+        line1: '18 Jalan Ampang',
+        line2: 'Unit 1',
+        city: 'Kuala Lumpur',
+        postalCode: '50450',
+        country: 'Malaysia',
+      }),
     );
     expect(Object.keys(info)).toEqual(['lat', 'lng', 'line1', 'line2', 'city', 'postalCode', 'country']);
   });

@@ -19,9 +19,7 @@ describe('groupRequests', () => {
     const group = r[segment].group.find((g) => g.type === status);
     expect(group?.title).toBe(title);
     expect(ids(r[segment].lists[status])).toEqual([1]);
-    expect([r.current.total, r.me.total, r.history.total]).toEqual(
-      ['current', 'me', 'history'].map((s) => (s === segment ? 1 : 0)),
-    );
+    expect([r.current.total, r.me.total, r.history.total]).toEqual(['current', 'me', 'history'].map((s) => (s === segment ? 1 : 0)));
   });
 
   it('keeps the groups of each segment in their fixed order', () => {

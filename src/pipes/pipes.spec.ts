@@ -57,16 +57,31 @@ describe('HighlightPipe', () => {
       search: 'script',
       expected: `see &lt;${mark('script')}&gt;alert(1)&lt;/${mark('script')}&gt;`,
     },
-    { label: 'regex specials taken literally', text: 'cost (a+b)? $5.00 | a.b', search: '(a+b)? $5.00', expected: `cost ${mark('(a+b)?')} ${mark('$5.00')} | a.b` },
+    {
+      label: 'regex specials taken literally',
+      text: 'cost (a+b)? $5.00 | a.b',
+      search: '(a+b)? $5.00',
+      expected: `cost ${mark('(a+b)?')} ${mark('$5.00')} | a.b`,
+    },
     { label: 'a lone dot', text: 'a.b', search: '.', expected: `a${mark('.')}b` },
-    { label: 'backslash and brackets', text: 'C:\\dir [x] {y}', search: '\\dir [x] {y}', expected: `C:${mark('\\dir')} ${mark('[x]')} ${mark('{y}')}` },
+    {
+      label: 'backslash and brackets',
+      text: 'C:\\dir [x] {y}',
+      search: '\\dir [x] {y}',
+      expected: `C:${mark('\\dir')} ${mark('[x]')} ${mark('{y}')}`,
+    },
     {
       label: 'spaces before, doubled between and after, any case',
       text: 'Pipe leak in the KITCHEN; kitchen pipe',
       search: '  pipe   kitchen  ',
       expected: `${mark('Pipe')} leak in the ${mark('KITCHEN')}; ${mark('kitchen')} ${mark('pipe')}`,
     },
-    { label: 'matched text keeps its own case and is escaped', text: 'A&B a&b', search: 'a&b', expected: `${mark('A&amp;B')} ${mark('a&amp;b')}` },
+    {
+      label: 'matched text keeps its own case and is escaped',
+      text: 'A&B a&b',
+      search: 'a&b',
+      expected: `${mark('A&amp;B')} ${mark('a&amp;b')}`,
+    },
   ])('$label', ({ text, search, expected }) => {
     expect(highlight.transform(text, search)).toBe(expected);
   });

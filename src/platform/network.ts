@@ -23,9 +23,9 @@ export class DeviceNetwork extends NetworkFacility {
   }
 
   onChange(listener: (type: ConnectionType) => void): void {
-    Network.addListener('networkStatusChange', (status) =>
-      listener(status.connected ? status.connectionType : 'none'),
-    ).catch((err) => console.warn('[MANAGER] network listener failed', err));
+    Network.addListener('networkStatusChange', (status) => listener(status.connected ? status.connectionType : 'none')).catch((err) =>
+      console.warn('[MANAGER] network listener failed', err),
+    );
   }
 }
 

@@ -91,9 +91,7 @@ export class DevicePushMessaging extends PushMessagingFacility {
   listen(handlers: PushMessagingHandlers): void {
     this.handles.push(
       PushNotifications.addListener('pushNotificationReceived', (n) => handlers.notification(toPushNotification(n))),
-      PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-        handlers.notification(toPushNotification(a.notification)),
-      ),
+      PushNotifications.addListener('pushNotificationActionPerformed', (a) => handlers.notification(toPushNotification(a.notification))),
       PushNotifications.addListener('registration', (token) => handlers.registration(token.value)),
       PushNotifications.addListener('registrationError', (err) => handlers.error(err?.error ?? 'registration failed')),
     );

@@ -199,7 +199,19 @@ describe('AddressManager', () => {
     it.each<[string, string, LocationInfo]>([
       ['the same name with another address', 'Home', OFFICE],
       ['the same address under another name', 'Flat', { ...HOME }],
-      ['the same address written in another key order', 'Flat', { country: 'Malaysia', postalCode: '50450', city: 'Kuala Lumpur', line2: 'Unit 12-3A', line1: '18 Jalan Ampang', lng: 101.7123, lat: 3.1569 }],
+      [
+        'the same address written in another key order',
+        'Flat',
+        {
+          country: 'Malaysia',
+          postalCode: '50450',
+          city: 'Kuala Lumpur',
+          line2: 'Unit 12-3A',
+          line1: '18 Jalan Ampang',
+          lng: 101.7123,
+          lat: 3.1569,
+        },
+      ],
     ])('refuses %s and changes nothing', async (_name, name, info) => {
       const writes = vi.spyOn(store, 'set');
       await expect(manager.saveAddress(name, info)).rejects.toThrow(DUPLICATE_ADDRESS);

@@ -148,7 +148,14 @@ describe('AlertService', () => {
       const { service, alerts } = setup();
       let seen: unknown;
       service.alertCallback = () => (seen = service.alertParam);
-      await service.showAlert('T', 'M', [{ text: 'Yes', handler: () => { service.alertParam = 'yes'; } }]);
+      await service.showAlert('T', 'M', [
+        {
+          text: 'Yes',
+          handler: () => {
+            service.alertParam = 'yes';
+          },
+        },
+      ]);
       alerts.last.options['buttons'][0].handler();
       alerts.last.close();
       await settle();
@@ -411,10 +418,13 @@ describe('AlertService', () => {
         }
 
         it.each<[string, (s: AlertService) => Promise<unknown>]>([
-          ['another loading overlay opened and closed', async (s) => {
-            await s.showLoading();
-            s.dismissLoading();
-          }],
+          [
+            'another loading overlay opened and closed',
+            async (s) => {
+              await s.showLoading();
+              s.dismissLoading();
+            },
+          ],
           ['an alert opened', (s) => s.showAlert('Title', 'Message')],
           ['a toast opened', (s) => s.showToast('Saved', 2000)],
           ['another screen came on top', async () => showScreen('page-main')],

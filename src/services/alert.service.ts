@@ -195,16 +195,14 @@ export class AlertService {
     handle.screen = topScreen(this.document);
     this.loading = handle;
     this.armWatchdog(handle);
-    return this.loadingCtrl
-      .create({ cssClass: LOADING_CSS_CLASS, message: handle.message })
-      .then(
-        (el) => {
-          // Content set while the element was being created.
-          el.message = handle.message;
-          return handle.attach(el);
-        },
-        (err) => handle.failed(err),
-      );
+    return this.loadingCtrl.create({ cssClass: LOADING_CSS_CLASS, message: handle.message }).then(
+      (el) => {
+        // Content set while the element was being created.
+        el.message = handle.message;
+        return handle.attach(el);
+      },
+      (err) => handle.failed(err),
+    );
   }
 
   /** Changes what the loading overlay shows under its spinner. */

@@ -402,7 +402,7 @@ describe('ApiService', () => {
       expect(second.answers).toEqual([{ success: false, message: 'zh:refresh fail', result: null }]);
     });
 
-    it('replays at once, without a second refresh, a 401 that arrives after another request\'s refresh', async () => {
+    it("replays at once, without a second refresh, a 401 that arrives after another request's refresh", async () => {
       const jobs = collect(api.getAllJobs());
       const created = collect(api.createJob({ name: 'job' }));
       const createUrl = `${base}/requester/createJob`;
@@ -468,7 +468,7 @@ describe('ApiService', () => {
       expect(platform.secure.store.data.has(StorageKeys.tokens)).toBe(false);
     });
 
-    it('never sends a request that waited for a refresh with the next account\'s token', async () => {
+    it("never sends a request that waited for a refresh with the next account's token", async () => {
       const { second, jobUrl } = twoRequestsAnswered401();
       await refreshWithNewTokens();
       http.expectOne(jobsUrl).flush(OK);
@@ -653,9 +653,7 @@ describe('ApiService', () => {
     });
 
     it('fails when the photo cannot be read, sending nothing', async () => {
-      vi.spyOn(api as unknown as { readLocalFile: (p: string) => Promise<Blob> }, 'readLocalFile').mockRejectedValue(
-        new Error('gone'),
-      );
+      vi.spyOn(api as unknown as { readLocalFile: (p: string) => Promise<Blob> }, 'readLocalFile').mockRejectedValue(new Error('gone'));
       const got = collect(api.fileUpload('file:///IMG.jpg', 1));
       await settle();
       http.expectNone(uploadUrl());

@@ -64,7 +64,12 @@ export class ApiService extends RestClient {
     return this.postRequest<Tokens>('a/authorize', { username, password });
   }
 
-  register(data: { email?: string | null; password?: string | null; username?: string | null; phone?: string | null }): Observable<ApiResponse> {
+  register(data: {
+    email?: string | null;
+    password?: string | null;
+    username?: string | null;
+    phone?: string | null;
+  }): Observable<ApiResponse> {
     const { email, password, username, phone } = data;
     return this.postRequest('main/signup', { email, password, username, phone });
   }

@@ -219,9 +219,7 @@ describe('AuthService', () => {
         (key, value) => new Promise<void>((resolve) => setTimeout(() => write(key, value).then(resolve), 10)),
       );
       const seen: { payload: unknown; requests: unknown }[] = [];
-      events.subscribe(Topics.userUpdate, (payload) =>
-        seen.push({ payload, requests: platform.store.value(StorageKeys.requests) }),
-      );
+      events.subscribe(Topics.userUpdate, (payload) => seen.push({ payload, requests: platform.store.value(StorageKeys.requests) }));
       const got = collect(auth.login({ username: 'amy', password: 'pw' }));
       http.expectOne(`${base}/a/authorize`).flush({ success: true, message: '', result: NEW_TOKENS });
       await settle();
@@ -360,14 +358,7 @@ describe('AuthService', () => {
       unregistered(false);
       await vi.advanceTimersByTimeAsync(10);
       expect(got.answers).toEqual([true]);
-      expect(order).toEqual([
-        'push signed out',
-        'unregistered',
-        'session ended',
-        'push update',
-        'cancel notifications',
-        'user:logout',
-      ]);
+      expect(order).toEqual(['push signed out', 'unregistered', 'session ended', 'push update', 'cancel notifications', 'user:logout']);
       expect(atLogout).toEqual({ keys: ['lang'], secureKeys: [], requestsUpdateHandlers: 0 });
       expect(auth.currentUser()).toBeNull();
       expect(api.tokens).toBeNull();

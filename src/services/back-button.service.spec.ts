@@ -38,10 +38,7 @@ function setUp(kind: 'browser' | 'android') {
         provide: Platform,
         useValue: {
           backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => (
-              handlers.push({ priority, handler }),
-              { unsubscribe() {} }
-            ),
+            subscribeWithPriority: (priority: number, handler: () => void) => (handlers.push({ priority, handler }), { unsubscribe() {} }),
           },
         },
       },
@@ -95,9 +92,7 @@ describe('BackButtonService', () => {
     const h = setUp('android');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await h.press();
-    expect(h.platform.nativeToast.shown).toEqual([
-      { message: 'Press again to exit', durationMs: 4000, position: 'bottom', offsetY: -160 },
-    ]);
+    expect(h.platform.nativeToast.shown).toEqual([{ message: 'Press again to exit', durationMs: 4000, position: 'bottom', offsetY: -160 }]);
     await h.press();
     expect(h.platform.appExit.exits).toBe(1);
 

@@ -84,9 +84,8 @@ export class BackButtonService implements OnDestroy {
     }
     this.tapBackButton = true;
     this.nativeToast.hide();
-    this.nativeToast.show(
-      { message: 'Press again to exit', durationMs: Timing.exitToast, position: 'bottom', offsetY: -160 },
-      () => setTimeout(() => (this.tapBackButton = false), Timing.exitWindowReset),
+    this.nativeToast.show({ message: 'Press again to exit', durationMs: Timing.exitToast, position: 'bottom', offsetY: -160 }, () =>
+      setTimeout(() => (this.tapBackButton = false), Timing.exitWindowReset),
     );
   }
 

@@ -31,17 +31,19 @@ export function dateLibraryLoad(): Promise<DateLibrary> | null {
 /** Loads the date library (once) and gives it the current locale. */
 export function loadDateLibrary(): Promise<DateLibrary> {
   loading ??= import('./date-library').then(
-    ({ dayjs }) => {
-      dayjs.locale(dateLocale());
-      dateLibrary.set(dayjs);
-      return dayjs;
-    },
+    ({ dayjs }) => dayjs,
     (err: unknown) => {
       loading = null; // a failed fetch (offline, a newer build) is tried again at the next use
       throw err;
     },
   );
-  return loading;
+  return loading.then((dayjs) => {
+    if (dateLibrary() !== dayjs) {
+      dayjs.locale(dateLocale());
+      dateLibrary.set(dayjs);
+    }
+    return dayjs;
+  });
 }
 
 /**

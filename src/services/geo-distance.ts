@@ -12,8 +12,7 @@ export function haversineDistance(start: LatLngLiteral, end: LatLngLiteral, unit
   const radius = EARTH_RADIUS[units] ?? EARTH_RADIUS.miles;
   const dLat = toRadians(end.lat - start.lat);
   const dLng = toRadians(end.lng - start.lng);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(start.lat)) * Math.cos(toRadians(end.lat)) * Math.sin(dLng / 2) ** 2;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(start.lat)) * Math.cos(toRadians(end.lat)) * Math.sin(dLng / 2) ** 2;
   return radius * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 

@@ -109,9 +109,7 @@ export class JobService implements ManagedService {
 
   /** Starts a request for a standard package. */
   createQuotationFromStandardPackage(pkg: StandardPackage): Promise<void> {
-    return this.startRequest({ packageId: pkg.id ?? '' }, 'urgentQuotation', () =>
-      this.createJobFromPackage(this.templ, pkg.icon ?? ''),
-    );
+    return this.startRequest({ packageId: pkg.id ?? '' }, 'urgentQuotation', () => this.createJobFromPackage(this.templ, pkg.icon ?? ''));
   }
 
   /** Every request started here is urgent. */
@@ -186,12 +184,9 @@ export class JobService implements ManagedService {
     this.templ = {};
     const start = ++this.startCount;
     const alerts = this.alertManager;
-    void alerts.showLoading(
-      (closedWith) => {
-        if (closedWith === true) void open();
-      },
-      this.api.translateKeywords['Please wait'] ?? 'Please wait',
-    );
+    void alerts.showLoading((closedWith) => {
+      if (closedWith === true) void open();
+    }, this.api.translateKeywords['Please wait'] ?? 'Please wait');
     // The overlay of this start: a late answer must not close an overlay shown since.
     const overlay = alerts.loading;
     const answer = await firstValueFrom(this.api.getJobTemplate<JobTemplate>(query));
@@ -214,7 +209,10 @@ export class JobService implements ManagedService {
    * Pushes a request screen; a push that its can-enter guard refuses ends in the
    * phone-required alert. A screen this build does not contain opens nothing.
    */
-  private async openRequestScreen(page: 'CreateRequestNamePage' | 'CreateJobFromPackagePage', params: Record<string, unknown>): Promise<void> {
+  private async openRequestScreen(
+    page: 'CreateRequestNamePage' | 'CreateJobFromPackagePage',
+    params: Record<string, unknown>,
+  ): Promise<void> {
     if (!(await this.navigation.resolve(page))) return;
     if (!(await this.navigation.push(page, params))) this.showDisqualifiedAlert();
   }

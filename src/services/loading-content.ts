@@ -24,9 +24,7 @@ const escape = (text: string) => text.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[
 
 /** Content for the loading overlay as paragraphs of the classes "h4" / "h5". */
 export function loadingParagraphs(paragraphs: readonly LoadingParagraph[]): LoadingMarkup {
-  const markup = paragraphs
-    .map((p) => (p.cls ? `<p class="${p.cls}">${escape(p.text)}</p>` : `<p>${escape(p.text)}</p>`))
-    .join('');
+  const markup = paragraphs.map((p) => (p.cls ? `<p class="${p.cls}">${escape(p.text)}</p>` : `<p>${escape(p.text)}</p>`)).join('');
   return new LoadingMarkup(markup, paragraphs.map((p) => p.text).join('\n'));
 }
 

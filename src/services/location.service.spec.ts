@@ -35,7 +35,10 @@ function fakeMapsLibrary() {
     nearbyCalls: [] as { callback: Callback<NearbyPlace[]> }[],
   };
   class LatLng {
-    constructor(private readonly a: number, private readonly b: number) {}
+    constructor(
+      private readonly a: number,
+      private readonly b: number,
+    ) {}
     lat() {
       return this.a;
     }
@@ -456,8 +459,16 @@ describe('LocationService', () => {
     });
 
     it.each([
-      { what: 'a later span of the same class wins', adr: '<span class="locality">A</span> <span class="locality">B</span>', out: { locality: 'B' } },
-      { what: 'character references are decoded', adr: '<span class="street-address">1 A &amp; B Rd</span>', out: { 'street-address': '1 A & B Rd' } },
+      {
+        what: 'a later span of the same class wins',
+        adr: '<span class="locality">A</span> <span class="locality">B</span>',
+        out: { locality: 'B' },
+      },
+      {
+        what: 'character references are decoded',
+        adr: '<span class="street-address">1 A &amp; B Rd</span>',
+        out: { 'street-address': '1 A & B Rd' },
+      },
       { what: 'no span gives nothing', adr: 'Jalan 1, Kuala Lumpur', out: {} },
       { what: 'an empty text gives nothing', adr: '', out: {} },
     ])('$what', ({ adr, out }) => {

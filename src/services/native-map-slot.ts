@@ -16,7 +16,12 @@ export class NativeMapSlot {
    * Creates the view on an element (completes when it is ready, with `defaultCamera` unless the
    * options name a camera), attaches the existing one to the element, or releases it (`release`).
    */
-  set(element: HTMLElement | null, options: NativeMapOptions | null, release: boolean, defaultCamera: () => NativeMapCamera): Promise<void> {
+  set(
+    element: HTMLElement | null,
+    options: NativeMapOptions | null,
+    release: boolean,
+    defaultCamera: () => NativeMapCamera,
+  ): Promise<void> {
     const existing = this.view;
     if (existing && release) {
       this.view = null;

@@ -169,7 +169,7 @@ describe('NavigationService', () => {
     expect(await result).toEqual({ data: { place: 'x', type: 1 }, role: 'done' });
   });
 
-  it('passes a modal\'s options on, but never in place of its component or props', async () => {
+  it("passes a modal's options on, but never in place of its component or props", async () => {
     void service.openModal(GuardedPage, { a: 1 }, { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true });
     await vi.waitFor(() => expect(modals.created).toHaveLength(1));
     expect(modals.created[0]).toEqual({

@@ -176,11 +176,7 @@ export class NavigationService {
   }
 
   /** Opens a screen as a modal; resolves with the data it was dismissed with. */
-  async openModal<T = unknown>(
-    page: PageRef,
-    props: NavParams = {},
-    look: ModalLook = {},
-  ): Promise<{ data?: T; role?: string } | null> {
+  async openModal<T = unknown>(page: PageRef, props: NavParams = {}, look: ModalLook = {}): Promise<{ data?: T; role?: string } | null> {
     const component = await this.resolve(page);
     if (!component) return null;
     const modal = await this.modals.create({ ...look, component, componentProps: props });

@@ -35,7 +35,10 @@ function lookup<T, R = T>(
 }
 
 /** Autocomplete predictions; empty before the service exists. */
-export function placePredictions(service: AutocompleteServiceLike | undefined, request: PlacePredictionRequest): Promise<PlacePrediction[]> {
+export function placePredictions(
+  service: AutocompleteServiceLike | undefined,
+  request: PlacePredictionRequest,
+): Promise<PlacePrediction[]> {
   if (!service) return Promise.resolve([]);
   return lookup('predictions', (answer) => service.getPlacePredictions(request, answer));
 }

@@ -35,9 +35,8 @@ class FakeApi {
   /** Answers of the next unregistrations, then `unregisterSuccess`. */
   unregisterAnswers: boolean[] = [];
   unregisterSuccess = true;
-  unregisterDevice = vi.fn(
-    (_d: { deviceId: string }, _own?: { accessToken: string | null }): Observable<ApiResponse> =>
-      of({ success: this.unregisterAnswers.shift() ?? this.unregisterSuccess, message: '', result: null }),
+  unregisterDevice = vi.fn((_d: { deviceId: string }, _own?: { accessToken: string | null }): Observable<ApiResponse> =>
+    of({ success: this.unregisterAnswers.shift() ?? this.unregisterSuccess, message: '', result: null }),
   );
 }
 

@@ -244,9 +244,7 @@ export abstract class RestClient {
           release();
           return of<ApiResponse<T>>(answer.success ? failureResponse('') : { ...answer, result: null });
         }
-        const stored = this.updateTokens(answer.result).catch((err) =>
-          console.warn('[API] storing the refreshed tokens failed', err),
-        );
+        const stored = this.updateTokens(answer.result).catch((err) => console.warn('[API] storing the refreshed tokens failed', err));
         return from(stored).pipe(
           switchMap(() => {
             release();

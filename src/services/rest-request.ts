@@ -63,9 +63,7 @@ export function formParams(data: object): URLSearchParams {
 
 /** The query as a log line shows it: the values of secret fields masked. */
 export function maskedQuery(query: object): string {
-  const masked = Object.fromEntries(
-    Object.entries(query).map(([name, value]) => [name, SECRET_FIELD.test(name) ? '***' : value]),
-  );
+  const masked = Object.fromEntries(Object.entries(query).map(([name, value]) => [name, SECRET_FIELD.test(name) ? '***' : value]));
   return formParams(masked).toString();
 }
 

@@ -4,7 +4,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-interface Close { data?: unknown; role?: string }
+interface Close {
+  data?: unknown;
+  role?: string;
+}
 
 /** An overlay element as the framework's controllers hand it out, closed by the test. */
 export class FakeOverlayElement {

@@ -204,7 +204,10 @@ export class FakeNativeMapView implements NativeMapView {
   markers: NativeMapMarkerOptions[] = [];
   webTouches = false;
   removed = false;
-  constructor(element: HTMLElement, readonly options: NativeMapOptions) {
+  constructor(
+    element: HTMLElement,
+    readonly options: NativeMapOptions,
+  ) {
     this.element = element;
     this.camera = options.camera;
   }

@@ -6,7 +6,16 @@ import { HOME } from './addresses';
 
 /** One question of each type, as a category template carries them (answers empty). */
 export const QUESTIONS: Question[] = [
-  { id: 'q1', questionType: 'yesNo', question: 'Is it still running?', choices: [], yesNo: null, subjective: null, multipleChoice: null, multipleAnswer: [] },
+  {
+    id: 'q1',
+    questionType: 'yesNo',
+    question: 'Is it still running?',
+    choices: [],
+    yesNo: null,
+    subjective: null,
+    multipleChoice: null,
+    multipleAnswer: [],
+  },
   {
     id: 'q2',
     questionType: 'multipleChoice',
@@ -27,7 +36,16 @@ export const QUESTIONS: Question[] = [
     multipleChoice: null,
     multipleAnswer: [],
   },
-  { id: 'q4', questionType: 'subjective', question: 'Which brand?', choices: [], yesNo: null, subjective: null, multipleChoice: null, multipleAnswer: [] },
+  {
+    id: 'q4',
+    questionType: 'subjective',
+    question: 'Which brand?',
+    choices: [],
+    yesNo: null,
+    subjective: null,
+    multipleChoice: null,
+    multipleAnswer: [],
+  },
 ];
 
 /** An inspection template as the catalogue hands it to the request screens. */

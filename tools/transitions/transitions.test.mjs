@@ -21,7 +21,11 @@ function keyframes(name) {
   const start = css.indexOf(`@keyframes ${name} {`);
   assert.ok(start >= 0, `keyframes ${name}`);
   const body = css.slice(start, css.indexOf('\n}', start));
-  const part = (which) => /\{([^}]*)\}/.exec(body.slice(body.indexOf(which + ' {')))[1].replace(/\s+/g, ' ').trim();
+  const part = (which) =>
+    /\{([^}]*)\}/
+      .exec(body.slice(body.indexOf(which + ' {')))[1]
+      .replace(/\s+/g, ' ')
+      .trim();
   return { from: part('from'), to: part('to') };
 }
 

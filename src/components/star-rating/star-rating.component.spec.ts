@@ -13,6 +13,10 @@ describe('starsOf', () => {
     [null, 'eeeee'],
     ['many', 'eeeee'],
   ])('%j -> %s', (rating, stars) => {
-    expect(starsOf(rating).map((k) => k[0]).join('')).toBe(stars);
+    expect(
+      starsOf(rating)
+        .map((k) => k[0])
+        .join(''),
+    ).toBe(stars);
   });
 });

@@ -29,7 +29,13 @@ interface Options {
   currency?: string;
 }
 
-function setUp({ kind = 'ios', guard = false, user = { username: 'bob', phones: [], preferredCurrency: 'MYR' }, save, currency = 'MYR' }: Options = {}) {
+function setUp({
+  kind = 'ios',
+  guard = false,
+  user = { username: 'bob', phones: [], preferredCurrency: 'MYR' },
+  save,
+  currency = 'MYR',
+}: Options = {}) {
   const { overlays, providers } = fakeOverlays();
   const device = new FakeDevice();
   device.set(kind);
@@ -79,7 +85,13 @@ function setUp({ kind = 'ios', guard = false, user = { username: 'bob', phones: 
   fixture.detectChanges();
   page = fixture.componentInstance;
   // The widget's verdict on whatever is typed: valid with the number below.
-  const widget = { number: NUMBER, valid: true, getNumber: () => widget.number, isValidNumber: () => widget.valid, destroy: () => undefined };
+  const widget = {
+    number: NUMBER,
+    valid: true,
+    getNumber: () => widget.number,
+    isValidNumber: () => widget.valid,
+    destroy: () => undefined,
+  };
   page.widget = widget;
   return { page, fixture, service, overlays, results, sent, stored, published, auth, navigation, widget };
 }
@@ -132,11 +144,20 @@ describe('AddPhonePage', () => {
       const s = setUp();
       s.page.telOnChange('0123456789');
       void s.page.sendCode();
-      expect([s.page.inProgress(), s.page.progressContent(), s.page.disableConfirmationCodeInput()]).toEqual([true, PhoneProgress.sending, true]);
+      expect([s.page.inProgress(), s.page.progressContent(), s.page.disableConfirmationCodeInput()]).toEqual([
+        true,
+        PhoneProgress.sending,
+        true,
+      ]);
       expect(s.service.codeRequests[0].args).toEqual([NUMBER, PHONE_CODE_TIMEOUT]);
       s.service.codeRequests[0].resolve('v-1');
       await vi.advanceTimersByTimeAsync(0);
-      expect([s.page.inProgress(), s.page.progressContent(), s.page.verificationId(), s.page.disableConfirmationCodeInput()]).toEqual([false, '', 'v-1', false]);
+      expect([s.page.inProgress(), s.page.progressContent(), s.page.verificationId(), s.page.disableConfirmationCodeInput()]).toEqual([
+        false,
+        '',
+        'v-1',
+        false,
+      ]);
       expect(s.page.codeRequestLabel).toBe('Reset confirmation code');
     });
 
@@ -335,7 +356,11 @@ describe('AddPhonePage', () => {
     it.each<[string, User, Partial<User>]>([
       ['no phones: the number is the only one', { phones: [], preferredCurrency: 'MYR' }, { phones: [NUMBER] }],
       ['phones absent', { preferredCurrency: 'MYR' }, { phones: [NUMBER] }],
-      ['an empty first phone is replaced, the others stay', { phones: ['', '+6011'], preferredCurrency: 'MYR' }, { phones: [NUMBER, '+6011'] }],
+      [
+        'an empty first phone is replaced, the others stay',
+        { phones: ['', '+6011'], preferredCurrency: 'MYR' },
+        { phones: [NUMBER, '+6011'] },
+      ],
       ['no currency: the device country currency', { phones: [], preferredCurrency: '' }, { preferredCurrency: 'SGD' }],
     ])('the saved profile: %s', async (_name, user, expected) => {
       const s = setUp({ guard: true, user, currency: 'SGD' });

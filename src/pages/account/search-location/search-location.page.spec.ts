@@ -118,7 +118,7 @@ describe('SearchLocationPage', () => {
     expect(page.autocompleteItems()).toEqual([]);
   });
 
-  it('hands back a prediction with type 0 and a saved entry\'s own address with type 1; the back button hands back nothing', () => {
+  it("hands back a prediction with type 0 and a saved entry's own address with type 1; the back button hands back nothing", () => {
     const entry: AddressBookEntry = { id: 'Home', value: { ...HOME, lat: null, lng: null }, formatted_address: 'home' };
     const { page, dismissed } = build({ includeList: [entry] });
     const place = prediction('p1', 'KLCC');

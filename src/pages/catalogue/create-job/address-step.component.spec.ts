@@ -57,7 +57,10 @@ const settle = () => new Promise((r) => setTimeout(r));
 
 describe('address step', () => {
   it('offers the live address book to the place search; a saved address is copied in whole', async () => {
-    const { step, wizard, book, openModal, alerts } = setUp({ type: 1, place: { lat: null, lng: null, line1: '1 Office Road', city: 'KL', country: 'Malaysia' } });
+    const { step, wizard, book, openModal, alerts } = setUp({
+      type: 1,
+      place: { lat: null, lng: null, line1: '1 Office Road', city: 'KL', country: 'Malaysia' },
+    });
     await step.showSearchModal();
     expect(openModal).toHaveBeenCalledWith(SearchLocationPage, { includeList: book });
     expect(wizard.templ().locationInfo).toEqual({ lat: null, lng: null, line1: '1 Office Road', city: 'KL', country: 'Malaysia' });

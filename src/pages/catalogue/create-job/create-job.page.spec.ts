@@ -155,7 +155,7 @@ describe('CreateJobPage', () => {
       return { ...ctx, view };
     }
 
-    it('scrolls the block\'s bottom 30 px above the keyboard once it has come up', async () => {
+    it("scrolls the block's bottom 30 px above the keyboard once it has come up", async () => {
       const { page, keyboard, view } = measured();
       page.scrollOnFocus(undefined, 'q1');
       expect(view.scrollTop).toBe(0);

@@ -171,9 +171,7 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   ionViewWillEnter(): void {
     if (!this.device.isAndroid) return;
     this.releaseBackButton();
-    this.backButtonHandler = this.platform.backButton.subscribeWithPriority(WIZARD_BACK_BUTTON_PRIORITY, () =>
-      this.onBackButton(),
-    );
+    this.backButtonHandler = this.platform.backButton.subscribeWithPriority(WIZARD_BACK_BUTTON_PRIORITY, () => this.onBackButton());
   }
 
   ionViewWillLeave(): void {

@@ -53,8 +53,7 @@ function setUp(template: JobTemplate = inspectionTemplate()) {
   wizard.attach(slides, scroller);
   /** Continue, and the move ends. */
   const next = () => (wizard.slideNext(), slides.end());
-  const answerAll = () =>
-    wizard.questions.update((l) => typeAnswer(tick(tick(tick(l, 0, 0, true), 1, 0, true), 2, 0, true), 3, 'LG'));
+  const answerAll = () => wizard.questions.update((l) => typeAnswer(tick(tick(tick(l, 0, 0, true), 1, 0, true), 2, 0, true), 3, 'LG'));
   return { wizard, slides, shown, next, answerAll };
 }
 
@@ -114,12 +113,7 @@ describe('category wizard frame', () => {
     next();
     expect(wizard.templ().questionAnswers?.[0].yesNo).toBeNull();
     next();
-    expect(wizard.templ().questionAnswers?.map((q) => q[q.questionType])).toEqual([
-      true,
-      'Wall mounted',
-      ['Not cold'],
-      'LG',
-    ]);
+    expect(wizard.templ().questionAnswers?.map((q) => q[q.questionType])).toEqual([true, 'Wall mounted', ['Not cold'], 'LG']);
     wizard.goToSlide(0);
     slides.end();
     wizard.questions.update((l) => tick(l, 0, 1, true));

@@ -31,10 +31,46 @@ describe('questions step', () => {
   });
 
   it.each([
-    ['Yes then No keeps only No', [[0, 0, true], [0, 1, true]], 0, [false, true], true],
-    ['ticking the set choice again clears it: unanswered', [[1, 1, true], [1, 1, false]], 1, [false, false, false], false],
-    ['a second choice replaces the first', [[1, 0, true], [1, 2, true]], 1, [false, false, true], true],
-    ['several answers stay ticked', [[2, 3, true], [2, 1, true]], 2, [false, true, false, true], true],
+    [
+      'Yes then No keeps only No',
+      [
+        [0, 0, true],
+        [0, 1, true],
+      ],
+      0,
+      [false, true],
+      true,
+    ],
+    [
+      'ticking the set choice again clears it: unanswered',
+      [
+        [1, 1, true],
+        [1, 1, false],
+      ],
+      1,
+      [false, false, false],
+      false,
+    ],
+    [
+      'a second choice replaces the first',
+      [
+        [1, 0, true],
+        [1, 2, true],
+      ],
+      1,
+      [false, false, true],
+      true,
+    ],
+    [
+      'several answers stay ticked',
+      [
+        [2, 3, true],
+        [2, 1, true],
+      ],
+      2,
+      [false, true, false, true],
+      true,
+    ],
     ['blanks count as a typed answer', [[3, '   ']], 3, [], true],
   ] as const)('%s', (_name, steps, index, ticks, valid) => {
     const q = answer(steps as never)[index];
@@ -46,11 +82,29 @@ describe('questions step', () => {
     const empty: Question[] = [{ ...QUESTIONS[2], choices: [] }];
     expect(allAnswered(answer([[0, 0, true]], empty))).toBe(false);
     expect(allAnswered(createNewArray([]))).toBe(true);
-    expect(allAnswered(answer([[0, 1, true], [1, 0, true], [2, 0, true], [3, 'LG']]))).toBe(true);
+    expect(
+      allAnswered(
+        answer([
+          [0, 1, true],
+          [1, 0, true],
+          [2, 0, true],
+          [3, 'LG'],
+        ]),
+      ),
+    ).toBe(true);
   });
 
   it('writes every answer in the field of its type, the other three emptied, choices in their own order', () => {
-    const sent = convertQuestionsToTemplate(QUESTIONS, answer([[0, 1, true], [1, 1, true], [2, 3, true], [2, 1, true], [3, 'Daikin']]));
+    const sent = convertQuestionsToTemplate(
+      QUESTIONS,
+      answer([
+        [0, 1, true],
+        [1, 1, true],
+        [2, 3, true],
+        [2, 1, true],
+        [3, 'Daikin'],
+      ]),
+    );
     expect(sent.map(answerFields)).toEqual([
       [false, null, null, []],
       [null, null, 'Portable', []],
@@ -64,8 +118,23 @@ describe('questions step', () => {
   });
 
   it('a later visit to Finish replaces the earlier answers completely', () => {
-    const first = convertQuestionsToTemplate(QUESTIONS, answer([[0, 0, true], [1, 0, true], [2, 0, true], [3, 'a']]));
-    const again = convertQuestionsToTemplate(first, answer([[0, 1, true], [2, 2, true], [3, 'b']]));
+    const first = convertQuestionsToTemplate(
+      QUESTIONS,
+      answer([
+        [0, 0, true],
+        [1, 0, true],
+        [2, 0, true],
+        [3, 'a'],
+      ]),
+    );
+    const again = convertQuestionsToTemplate(
+      first,
+      answer([
+        [0, 1, true],
+        [2, 2, true],
+        [3, 'b'],
+      ]),
+    );
     expect(again.map(answerFields)).toEqual([
       [false, null, null, []],
       [null, null, null, []],

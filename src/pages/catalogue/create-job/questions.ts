@@ -96,7 +96,10 @@ export function convertQuestionsToTemplate(questions: readonly Question[], worki
       case 'multipleChoice':
         return encodeAnswer(question, chosen.length ? choices[chosen[chosen.length - 1]] : null);
       case 'multipleAnswer':
-        return encodeAnswer(question, chosen.map((p) => choices[p]));
+        return encodeAnswer(
+          question,
+          chosen.map((p) => choices[p]),
+        );
       default:
         return encodeAnswer(question, null);
     }

@@ -123,7 +123,11 @@ describe('sending a request', () => {
     ]);
     alerts.tap('OK');
     await settle();
-    expect(alerts.alert).toMatchObject({ title: NAME_DIALOG_TITLE, message: '', inputs: [{ name: 'name', type: 'text', placeholder: 'Enter a name for this address' }] });
+    expect(alerts.alert).toMatchObject({
+      title: NAME_DIALOG_TITLE,
+      message: '',
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter a name for this address' }],
+    });
     expect(alerts.tap('OK', { name: '   ' })).toBe(false);
     alerts.tap('OK', { name: ' Home ' });
     await settle();
@@ -199,7 +203,7 @@ describe('sending a request', () => {
     expect(alerts.log.slice(-3)).toEqual(['close loading', 'loading closed', 'toast: Error upload image']);
   });
 
-  it('after the watchdog gave up on the uploads, a new tap starts clean; the old transfer\'s late answer changes nothing', async () => {
+  it("after the watchdog gave up on the uploads, a new tap starts clean; the old transfer's late answer changes nothing", async () => {
     const { sender, posts, uploads, alerts, wizard } = setUp({ photos: ['a.jpg'] });
     sender.sendRequest();
     await settle();

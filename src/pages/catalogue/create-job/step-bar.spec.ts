@@ -15,12 +15,7 @@ const marks = (steps: ReturnType<typeof stepBar>) =>
 describe('step bar', () => {
   it.each([
     ['at start nothing after Details reacts', URGENT, state({}), 'a+o i-x i-x i-x'],
-    [
-      'without questions, Media still waits until it is reached',
-      URGENT,
-      state({ detailFormValid: true }),
-      'a+o i-x i-x i-x',
-    ],
+    ['without questions, Media still waits until it is reached', URGENT, state({ detailFormValid: true }), 'a+o i-x i-x i-x'],
     [
       'on Media with the details answered: Details and Media react',
       URGENT,

@@ -20,7 +20,10 @@ function setUp(item: JobTemplate, lang = 'en', pushAnswer = true) {
       { provide: AuthService, useValue: { isVerified: () => false } },
       {
         provide: NavigationService,
-        useValue: { push: async (page: unknown, params: Record<string, unknown>) => (pushes.push([page, params]), pushAnswer), backButtonText: signal('') },
+        useValue: {
+          push: async (page: unknown, params: Record<string, unknown>) => (pushes.push([page, params]), pushAnswer),
+          backButtonText: signal(''),
+        },
       },
     ],
   });

@@ -30,8 +30,7 @@ export function defaultRequestName(requestId: unknown, categoryName: string): st
 }
 
 /** The wizard loads while this screen shows, so Continue opens it without a wait. */
-const loadWizard = (): Promise<Type<unknown>> =>
-  import('../create-job/create-job.page').then((m) => m.CreateJobPage);
+const loadWizard = (): Promise<Type<unknown>> => import('../create-job/create-job.page').then((m) => m.CreateJobPage);
 
 /**
  * The first screen of an inspection request: proposes a name for it, lets the customer change

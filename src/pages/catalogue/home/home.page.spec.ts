@@ -153,7 +153,11 @@ describe('HomePage', () => {
     TestBed.inject(TranslateService).use('zh-cn');
     page.navigateToQuickStartPage();
     const [opened] = browser.opened;
-    expect([opened.url, opened.target, opened.options.toolbar.height]).toEqual(['https://host.example/main/gettingStarted/zh-cn', '_self', 56]);
+    expect([opened.url, opened.target, opened.options.toolbar.height]).toEqual([
+      'https://host.example/main/gettingStarted/zh-cn',
+      '_self',
+      56,
+    ]);
     opened.press('backPressed');
     expect(opened.closed).toBe(false);
     opened.press('closePressed');

@@ -64,7 +64,11 @@ describe('PackageDetailPage', () => {
     const { el, browser } = render(BAND, kind);
     el.querySelector<HTMLElement>('.contact-us')!.click();
     const [page] = browser.opened;
-    expect([page.url, page.target, page.options.toolbar.height]).toEqual(['https://host.example/main/helpAndSupport/en_US', '_self', height]);
+    expect([page.url, page.target, page.options.toolbar.height]).toEqual([
+      'https://host.example/main/helpAndSupport/en_US',
+      '_self',
+      height,
+    ]);
     page.press('closePressed');
     expect(page.closed).toBe(true);
   });

@@ -12,9 +12,16 @@ import { fakeOverlays, settle } from '../../../testing/fake-overlays';
 import { PHONE_SAVE_FAILED_TEXT, PackagesPage } from './packages.page';
 
 const CATEGORY: Category = { id: 3, defaultName: 'Handyman Service', names: { en_US: 'Handyman' } };
-const DOOR: StandardPackage = { id: 31, name: 'Door', priceRange: { lower: { amount: 80, currency: 'MYR' }, upper: { amount: 90, currency: 'MYR' } } };
+const DOOR: StandardPackage = {
+  id: 31,
+  name: 'Door',
+  priceRange: { lower: { amount: 80, currency: 'MYR' }, upper: { amount: 90, currency: 'MYR' } },
+};
 
-function setUp(params: Record<string, unknown> = {}, answers: ApiResponse<StandardPackage[]>[] = [{ success: true, message: '', result: [DOOR] }]) {
+function setUp(
+  params: Record<string, unknown> = {},
+  answers: ApiResponse<StandardPackage[]>[] = [{ success: true, message: '', result: [DOOR] }],
+) {
   const { overlays, providers } = fakeOverlays();
   const queries: unknown[] = [];
   const api = {
@@ -136,7 +143,9 @@ describe('PackagesPage', () => {
     it('the inspection row hands the copy to the service with the phone handler set first', () => {
       const { page, jobs } = setUp();
       page.createCustomInspection();
-      expect(jobs.setRegisterPhoneHandler.mock.invocationCallOrder[0]).toBeLessThan(jobs.createCustomInspection.mock.invocationCallOrder[0]);
+      expect(jobs.setRegisterPhoneHandler.mock.invocationCallOrder[0]).toBeLessThan(
+        jobs.createCustomInspection.mock.invocationCallOrder[0],
+      );
       expect(jobs.createCustomInspection).toHaveBeenCalledWith(page.job);
     });
 

@@ -8,7 +8,11 @@ const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace
 
 function render(invoice?: unknown) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' }), { provide: NavigationService, useValue: { dismissModal: vi.fn() } }],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService({ lang: 'en' }),
+      { provide: NavigationService, useValue: { dismissModal: vi.fn() } },
+    ],
   });
   const fixture = TestBed.createComponent(PaymentDetailsPage);
   if (invoice !== undefined) fixture.componentRef.setInput('invoice', invoice);

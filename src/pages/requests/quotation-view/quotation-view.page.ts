@@ -14,13 +14,7 @@ defineSegmentElements();
 /** Every quotation of a request, one tab each ("#1", "#2", ...). Read only; opened as a modal. */
 @Component({
   selector: 'page-quotation-view',
-  imports: [
-    IonContent,
-    IonLabel,
-    ModalCloseComponent,
-    QuotationPage,
-    TranslatePipe,
-  ],
+  imports: [IonContent, IonLabel, ModalCloseComponent, QuotationPage, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './quotation-view.page.html',
   styleUrl: './quotation-view.page.scss',

@@ -13,15 +13,47 @@ Element.prototype.scrollTo ??= () => undefined;
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 function providers() {
-  return [provideZonelessChangeDetection(), provideTranslateService({ lang: 'en' }), { provide: NavigationService, useValue: { dismissModal: vi.fn(async () => true) } }];
+  return [
+    provideZonelessChangeDetection(),
+    provideTranslateService({ lang: 'en' }),
+    { provide: NavigationService, useValue: { dismissModal: vi.fn(async () => true) } },
+  ];
 }
 
 describe('quotation totals as shown', () => {
   it.each([
-    ['single prices: the plain sum without a code', [['a', price(10, 10)], ['b', price(5, 5)]], 'Total: 15'],
-    ['a band: the currency, both sums', [['a', price(10, 10)], ['b', price(5, 8)]], 'Total: MMK 15 ~ 18'],
-    ['mixed currencies: the last element\'s lower code', [['a', price(10, 12, 'MMK')], ['b', price(5, 8, 'MYR')]], 'Total: MYR 15 ~ 20'],
-    ['tenths, exactly', [['a', price(0.1, 0.1)], ['b', price(0.2, 0.2)]], 'Total: 0.3'],
+    [
+      'single prices: the plain sum without a code',
+      [
+        ['a', price(10, 10)],
+        ['b', price(5, 5)],
+      ],
+      'Total: 15',
+    ],
+    [
+      'a band: the currency, both sums',
+      [
+        ['a', price(10, 10)],
+        ['b', price(5, 8)],
+      ],
+      'Total: MMK 15 ~ 18',
+    ],
+    [
+      "mixed currencies: the last element's lower code",
+      [
+        ['a', price(10, 12, 'MMK')],
+        ['b', price(5, 8, 'MYR')],
+      ],
+      'Total: MYR 15 ~ 20',
+    ],
+    [
+      'tenths, exactly',
+      [
+        ['a', price(0.1, 0.1)],
+        ['b', price(0.2, 0.2)],
+      ],
+      'Total: 0.3',
+    ],
   ] as const)('%s', (_name, elements, total) => {
     expect(quotationTotalText(quotation(elements as never))).toBe(total);
   });
@@ -38,7 +70,13 @@ describe('QuotationPage', () => {
 
   it('shows the particulars, each line with its price, and the total', () => {
     const el = render(
-      quotation([['Labour', price(10, 10)], ['Plugs', price(5, 8)]], { id: 'Q-7', provider: { username: 'rajesh.k' }, currency: 'SGD' }),
+      quotation(
+        [
+          ['Labour', price(10, 10)],
+          ['Plugs', price(5, 8)],
+        ],
+        { id: 'Q-7', provider: { username: 'rajesh.k' }, currency: 'SGD' },
+      ),
     );
     expect(text(el.querySelector('.quotation-id'))).toBe('Q-7');
     expect(text(el.querySelector('.provider'))).toBe('rajesh.k');

@@ -32,7 +32,14 @@ class FakeAlerts {
   alerts: ShownAlert[] = [];
   toasts: [string, number, boolean][] = [];
   loadingCallback: ((d?: unknown) => void) | null = null;
-  async showAlert(title: string, message: string, buttons: ShownAlert['buttons'], _i: unknown, _m: unknown, onDismiss: (() => void) | null) {
+  async showAlert(
+    title: string,
+    message: string,
+    buttons: ShownAlert['buttons'],
+    _i: unknown,
+    _m: unknown,
+    onDismiss: (() => void) | null,
+  ) {
     this.alerts.push({ title, message, buttons, onDismiss });
   }
   /** Closes the last alert, through the button with that text or (none) the backdrop. */
@@ -65,7 +72,9 @@ function setUp(opts: { item?: Job; preferredCurrency?: string } = {}) {
     translateKeywords: TEXTS,
     getJob: vi.fn(() => answers.shift() ?? of(failed)),
     cancelJob: vi.fn((_q: unknown): Observable<ApiResponse> => of(ok(null))),
-    getRequoteTemplate: vi.fn((_q: unknown): Observable<ApiResponse> => of(ok({ jobId: 42, previousHandler: 'rajesh.k', urgentQuotation: false }))),
+    getRequoteTemplate: vi.fn((_q: unknown): Observable<ApiResponse> =>
+      of(ok({ jobId: 42, previousHandler: 'rajesh.k', urgentQuotation: false })),
+    ),
     requote: vi.fn((_t: unknown): Observable<ApiResponse> => of(ok(null))),
     resolveServerUrl: (p: unknown) => (typeof p === 'string' && p.startsWith('/') && !p.startsWith('//') ? 'http://host' + p : null),
   };
@@ -113,12 +122,17 @@ const LOADED = job({
   handler: HANDLER,
   inspector: INSPECTOR,
   images: ['/images/jobs/1.jpg', 'javascript:alert(1)', '/images/jobs/2.jpg'],
-  invoice: { invoiceElements: [{ item: 'a', amount: { amount: 0.1, currency: 'MYR' } }, { item: 'b', amount: { amount: 0.2, currency: 'MMK' } }] },
+  invoice: {
+    invoiceElements: [
+      { item: 'a', amount: { amount: 0.1, currency: 'MYR' } },
+      { item: 'b', amount: { amount: 0.2, currency: 'MMK' } },
+    ],
+  },
   quotations: [quotation([['a', price(1, 2)]])],
 });
 
 describe('RequestPage: loading and display', () => {
-  it('clears the request\'s notifications, then loads it and derives what it shows', async () => {
+  it("clears the request's notifications, then loads it and derives what it shows", async () => {
     const { page, answers, removed, api, open } = setUp();
     answers.push(of(ok(structuredClone(LOADED))));
     await open();
@@ -141,7 +155,13 @@ describe('RequestPage: loading and display', () => {
     await open();
     answers.push(of(failed));
     await page.refresh();
-    expect([page.isError(), page.isLoaded(), page.templ(), page.providerContact(), page.paymentAmount()]).toEqual([true, false, null, undefined, 0]);
+    expect([page.isError(), page.isLoaded(), page.templ(), page.providerContact(), page.paymentAmount()]).toEqual([
+      true,
+      false,
+      null,
+      undefined,
+      0,
+    ]);
     const late = new Subject<ApiResponse>();
     answers.push(late);
     const retry = page.refresh();
@@ -177,7 +197,7 @@ describe('RequestPage: loading and display', () => {
     expect(page.templ()!.jobStatus).toBe('PAID');
   });
 
-  it('a new notification reloads, then clears this request\'s notifications again; removals are ignored', async () => {
+  it("a new notification reloads, then clears this request's notifications again; removals are ignored", async () => {
     const { page, answers, api, changes, removed, open } = setUp();
     answers.push(of(ok(structuredClone(LOADED))));
     await open();
@@ -208,13 +228,33 @@ describe('RequestPage: loading and display', () => {
   });
 
   it.each([
-    ['an inspection ordered, handler not on the way', { jobType: 'INSPECTION', jobStatus: 'ORDERED', handler: HANDLER }, { onTheWay: false, canRequote: true, canCancel: true, showsPayment: false }],
-    ['an inspection ordered, handler on the way', { jobType: 'INSPECTION', jobStatus: 'ORDERED', handler: HANDLER, handlerOTW: true }, { onTheWay: true, canRequote: false, canCancel: false, showsPayment: false }],
-    ['a package ordered', { jobType: 'PACKAGE', jobStatus: 'ORDERED', handler: HANDLER }, { onTheWay: false, canRequote: false, canCancel: true, showsPayment: false }],
-    ['a completed package: payment due', { jobType: 'PACKAGE', jobStatus: 'COMPLETED' }, { showsPayment: true, paymentDue: true, canCancel: false }],
+    [
+      'an inspection ordered, handler not on the way',
+      { jobType: 'INSPECTION', jobStatus: 'ORDERED', handler: HANDLER },
+      { onTheWay: false, canRequote: true, canCancel: true, showsPayment: false },
+    ],
+    [
+      'an inspection ordered, handler on the way',
+      { jobType: 'INSPECTION', jobStatus: 'ORDERED', handler: HANDLER, handlerOTW: true },
+      { onTheWay: true, canRequote: false, canCancel: false, showsPayment: false },
+    ],
+    [
+      'a package ordered',
+      { jobType: 'PACKAGE', jobStatus: 'ORDERED', handler: HANDLER },
+      { onTheWay: false, canRequote: false, canCancel: true, showsPayment: false },
+    ],
+    [
+      'a completed package: payment due',
+      { jobType: 'PACKAGE', jobStatus: 'COMPLETED' },
+      { showsPayment: true, paymentDue: true, canCancel: false },
+    ],
     ['a paid request without review', { jobStatus: 'PAID' }, { showsPayment: true, paymentDue: false, canRate: true, showsReview: false }],
     ['a paid request with review', { jobStatus: 'PAID', jobReview: { rating: 4 } }, { canRate: false, showsReview: true }],
-    ['an unknown status', { jobStatus: 'ON_HOLD' }, { statusLabel: '', canCancel: false, showsPayment: false, canRate: false, showsReview: false, canRequote: false }],
+    [
+      'an unknown status',
+      { jobStatus: 'ON_HOLD' },
+      { statusLabel: '', canCancel: false, showsPayment: false, canRate: false, showsReview: false, canRequote: false },
+    ],
   ])('%s', async (_name, fields, expected) => {
     const { page, answers, open } = setUp();
     answers.push(of(ok(job({ id: 42, ...(fields as Partial<Job>) }))));
@@ -243,7 +283,11 @@ describe('answerLines', () => {
     ['no answer to a yes/no question', q('yesNo'), ['No']],
     ['a text', q('subjective', { subjective: 'About two weeks.' }), ['About two weeks.']],
     ['one choice', q('multipleChoice', { multipleChoice: 'Kitchen' }), ['Kitchen']],
-    ['several choices, a line each', q('multipleAnswer', { multipleAnswer: ['Dripping tap', 'Slow drain'] }), ['Dripping tap', 'Slow drain']],
+    [
+      'several choices, a line each',
+      q('multipleAnswer', { multipleAnswer: ['Dripping tap', 'Slow drain'] }),
+      ['Dripping tap', 'Slow drain'],
+    ],
     ['an unknown type: heading only', q('rating', { rating: 5 }), []],
   ])('%s', (_name, question, lines) => {
     expect(answerLines(question)).toEqual(lines);
@@ -299,7 +343,7 @@ describe('RequestPage: actions', () => {
   });
 
   it.each([
-    ['the user\'s currency', 'SGD', 'SGD'],
+    ["the user's currency", 'SGD', 'SGD'],
     ['"MMK" for a user without one', '', 'MMK'],
   ])('a confirmed requote posts the template whole with urgency, the time and %s', async (_name, preferredCurrency, currency) => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
@@ -310,7 +354,13 @@ describe('RequestPage: actions', () => {
       alerts.close('Yes, do it');
       await vi.waitFor(() => expect(alerts.toasts).toEqual([[REQUOTE_DONE_TEXT, 3000, true]]));
       expect(api.getRequoteTemplate).toHaveBeenCalledWith({ jobId: 42 });
-      expect(api.requote).toHaveBeenCalledWith({ jobId: 42, previousHandler: 'rajesh.k', urgentQuotation: true, currency, jobDate: 1_750_000_000_000 });
+      expect(api.requote).toHaveBeenCalledWith({
+        jobId: 42,
+        previousHandler: 'rajesh.k',
+        urgentQuotation: true,
+        currency,
+        jobDate: 1_750_000_000_000,
+      });
       expect(events).toEqual(['requests:update']);
       expect(page.templ()!.provider).toEqual(HANDLER);
     } finally {
@@ -350,7 +400,7 @@ describe('RequestPage: actions', () => {
     warn.mockRestore();
   });
 
-  it('opens the quotations with the record\'s own array, the payment with its invoice, the SMS with the number', async () => {
+  it("opens the quotations with the record's own array, the payment with its invoice, the SMS with the number", async () => {
     const invoice = { invoiceElements: [] };
     const { page, navigation } = await opened({ quotations: [quotation([])], invoice });
     page.viewQuotations();
@@ -374,7 +424,10 @@ describe('RequestPage: actions', () => {
   it('writing a review reloads and marks the list stale only when the review was saved', async () => {
     const { page, navigation, api, answers, events } = await opened({ jobStatus: 'PAID' });
     page.createComment();
-    const [name, params] = navigation.push.mock.calls[0] as unknown as [string, { type: string; jobId: unknown; resolve: (v: unknown) => void }];
+    const [name, params] = navigation.push.mock.calls[0] as unknown as [
+      string,
+      { type: string; jobId: unknown; resolve: (v: unknown) => void },
+    ];
     expect(name).toBe('ReviewPage');
     expect(params).toMatchObject({ type: 'write', jobId: 42 });
     params.resolve(false);

@@ -203,14 +203,22 @@ describe('RequestsPage', () => {
     answers.push(of(ok(SEED)));
     page.willEnter();
     await settle();
-    const row = page.groups().current.flatMap((g) => g.rows).find((r) => r.job.id === 2)!;
+    const row = page
+      .groups()
+      .current.flatMap((g) => g.rows)
+      .find((r) => r.job.id === 2)!;
     expect(row.job.isNew).toBe(true);
     page.goToRequestPage(row.job);
     expect(navigation.push).toHaveBeenCalledWith('RequestPage', { item: row.job, resolve: expect.any(Function) });
     await vi.advanceTimersByTimeAsync(UNSEEN_MARK_DELAY - 10);
     expect(row.job.isNew).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
-    expect(page.groups().current.flatMap((g) => g.rows).find((r) => r.job.id === 2)!.job.isNew).toBe(false);
+    expect(
+      page
+        .groups()
+        .current.flatMap((g) => g.rows)
+        .find((r) => r.job.id === 2)!.job.isNew,
+    ).toBe(false);
   });
 
   it('reloads with the loading state when an opened screen resolves true, and not on false', async () => {
@@ -245,7 +253,7 @@ describe('RequestsPage', () => {
     expect(page.isError()).toBe(true);
   });
 
-  it('shows each segment\'s non-empty groups with their rows and texts', async () => {
+  it("shows each segment's non-empty groups with their rows and texts", async () => {
     const { page, answers } = setUp();
     answers.push(of(ok(SEED)));
     page.willEnter();
@@ -336,14 +344,17 @@ describe('RequestsPage', () => {
       FakeObserver.last!.report([{ isIntersecting: true, target: end('current') }]);
       expect(page.shownBlocks().current).toBe(firstBlocks + 1);
       // A hidden segment's end, or one out of reach, draws nothing.
-      FakeObserver.last!.report([{ isIntersecting: true, target: end('history') }, { isIntersecting: false, target: end('current') }]);
+      FakeObserver.last!.report([
+        { isIntersecting: true, target: end('history') },
+        { isIntersecting: false, target: end('current') },
+      ]);
       expect(page.shownBlocks()).toEqual({ current: firstBlocks + 1, me: 0, history: 0 });
       // No more blocks than there are.
       for (let i = 0; i < 10; i++) FakeObserver.last!.report([{ isIntersecting: true, target: end('current') }]);
       expect(page.shownBlocks().current).toBe(Math.ceil(95 / ROWS_PER_BLOCK));
     });
 
-    it('a segment switch draws that segment\'s first rows at once; a reload keeps what is drawn', async () => {
+    it("a segment switch draws that segment's first rows at once; a reload keeps what is drawn", async () => {
       const { page, answers } = setUp();
       answers.push(of(ok(many)), of(ok(many)));
       page.willEnter();

@@ -1,4 +1,16 @@
-import { AfterViewChecked, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
+import {
+  AfterViewChecked,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,7 +34,11 @@ import { defineBarElements, defineRefresherElements, defineSegmentElements, even
 defineBarElements();
 defineSegmentElements();
 defineRefresherElements();
-addIcons(Object.fromEntries(['search', 'document-text-outline', 'alarm-outline', 'stats-chart-outline', 'refresh-circle'].map((n) => [n, iconFile(n)])));
+addIcons(
+  Object.fromEntries(
+    ['search', 'document-text-outline', 'alarm-outline', 'stats-chart-outline', 'refresh-circle'].map((n) => [n, iconFile(n)]),
+  ),
+);
 
 /** Wait between a successful grouping and showing the list, in ms. */
 export const LIST_SHOW_DELAY = 500;
@@ -71,16 +87,7 @@ type PerSegment<T> = Record<SegmentValue, T>;
  */
 @Component({
   selector: 'page-requests',
-  imports: [
-    IonButton,
-    IonIcon,
-    IonLabel,
-    IonContent,
-    LoadingComponent,
-    RefresherComponent,
-    RequestRowsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonButton, IonIcon, IonLabel, IonContent, LoadingComponent, RefresherComponent, RequestRowsComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './requests.page.html',
   styleUrl: './requests.page.scss',
@@ -183,9 +190,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
 
   ngOnInit(): void {
     this.notifications = this.notificationIds();
-    this.subscriptions.push(
-      this.push.getSubscription().subscribe(() => this.onNotificationsChanged()),
-    );
+    this.subscriptions.push(this.push.getSubscription().subscribe(() => this.onNotificationsChanged()));
     if (this.tabs) {
       this.subscriptions.push(
         this.tabs.ionTabsWillChange.subscribe(({ tab }: { tab: string }) => {

@@ -94,7 +94,10 @@ describe('LoginPage', () => {
   });
 
   describe('one sign-in per tap', () => {
-    interface Answer { success: boolean; message: string }
+    interface Answer {
+      success: boolean;
+      message: string;
+    }
 
     function pending() {
       const answers: Subject<Answer>[] = [];

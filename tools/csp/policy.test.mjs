@@ -9,7 +9,7 @@ const read = (path) => readFileSync(new URL(path, ROOT), 'utf8');
 
 /** The directives of the policy in src/index.html, each a list of sources. */
 function policy() {
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(read('src/index.html'));
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(read('src/index.html'));
   assert.ok(meta, 'src/index.html holds a Content-Security-Policy');
   return Object.fromEntries(
     meta[1]

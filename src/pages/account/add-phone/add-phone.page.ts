@@ -26,9 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
-import intlTelInput from 'intl-tel-input/intlTelInputWithUtils';
 import { AddPhoneResult } from '../../../models/add-phone-result';
-import { User } from '../../../models/user';
 import { DevicePlatform } from '../../../platform/device';
 import { PHONE_CODE_TIMEOUT, PhoneVerificationFacility, verificationErrorText } from '../../../platform/phone-verification';
 import { AlertService } from '../../../services/alert.service';
@@ -39,48 +37,21 @@ import { EventBus, Topics } from '../../../services/event-bus.service';
 import { LocationService } from '../../../services/location.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { StorageService } from '../../../services/storage.service';
+import {
+  FALLBACK_CURRENCY,
+  MIN_CODE_LENGTH,
+  PHONE_TOAST_MS,
+  PhoneDelays,
+  PhoneProgress,
+  PhoneWidget,
+  createPhoneWidget,
+  loadWidgetStyles,
+  withPhoneNumber,
+} from './add-phone.parts';
+
+export { PhoneDelays, PhoneProgress } from './add-phone.parts';
 
 addIcons({ 'ios-checkmark-circle': iconFile('checkmark-circle'), 'ios-arrow-back': iconFile('chevron-back') });
-
-/** The progress lines; fixed English texts. */
-export const PhoneProgress = {
-  sending: 'Sending confirmation request',
-  verifying: 'Verifying',
-  saving: 'Saving phone number',
-  saved: 'Phone number saved',
-} as const;
-
-/** Delays before a verified number completes, in ms. */
-export const PhoneDelays = {
-  iosNormal: 2000,
-  androidNormal: 1000,
-  browserNormal: 2000,
-  browserGuard: 1000,
-} as const;
-
-export const PHONE_TOAST_MS = 3000;
-/** A code has at least this many characters. */
-export const MIN_CODE_LENGTH = 6;
-/** The currency a profile gets when neither it nor the device's country has one. */
-const FALLBACK_CURRENCY = 'MMK';
-
-/** The widget's style sheet, built apart from the app's own and loaded with this screen. */
-const WIDGET_STYLES = 'intl-tel-input.css';
-
-function loadWidgetStyles(): void {
-  if (document.querySelector(`link[href="${WIDGET_STYLES}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = WIDGET_STYLES;
-  document.head.appendChild(link);
-}
-
-/** The parts of the phone-number widget the screen uses. */
-export interface PhoneWidget {
-  getNumber(): string;
-  isValidNumber(): boolean | null;
-  destroy(): void;
-}
 
 /**
  * Proves that the user owns a phone number by an SMS code. Normal mode hands the number back
@@ -163,13 +134,7 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const el = this.telInput()?.nativeElement;
     if (!el) return;
-    this.widget = intlTelInput(el, {
-      countryOrder: ['my', 'mm'],
-      countrySelectorMode: 'OFF',
-      // Without a country list, a number of another country is typed with its own "+" code.
-      separateDialCode: false,
-      initialCountry: this.defaultCountryCode() as never,
-    });
+    this.widget = createPhoneWidget(el, this.defaultCountryCode());
   }
 
   ngOnDestroy(): void {
@@ -252,12 +217,7 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
    * saved profile and it is stored; on anything else nothing changes.
    */
   async updatePhoneNumber(number: string): Promise<boolean> {
-    const user: User = structuredClone(this.auth.currentUser() ?? {});
-    const phones = Array.isArray(user.phones) ? [...user.phones] : [];
-    if (phones.length > 0) phones[0] = number;
-    else phones.push(number);
-    user.phones = phones;
-    if (!user.preferredCurrency) user.preferredCurrency = this.local.currency() || FALLBACK_CURRENCY;
+    const user = withPhoneNumber(this.auth.currentUser(), number, this.local.currency() || FALLBACK_CURRENCY);
     const answer = await firstValueFrom(this.api.updateUserInfo(user));
     const saved = answer.result;
     if (!answer.success || !saved || typeof saved !== 'object') {

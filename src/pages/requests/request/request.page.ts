@@ -17,32 +17,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
 import { StarRatingComponent } from '../../../components/star-rating/star-rating.component';
 import { ClampDirective } from '../../../directives/clamp.directive';
 import { Category, formatAmount } from '../../../models/catalogue';
-import {
-  Job,
-  JobStatusLabels,
-  canCancel,
-  canRate,
-  canRequote,
-  categoryName,
-  contactNumber,
-  fillRequoteTemplate,
-  isOnTheWay,
-  paymentAmount,
-  personInCharge,
-  requestName,
-  showsPayment,
-  showsReview,
-  statusLabel,
-  typeBadgeText,
-} from '../../../models/job';
-import { Question } from '../../../models/job-template';
+import { Job, JobStatusLabels, categoryName, contactNumber, fillRequoteTemplate, paymentAmount, personInCharge } from '../../../models/job';
 import { LocationInfo, fullAddress } from '../../../models/location-info';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 import { PhoneCallFacility } from '../../../platform/phone-call';
@@ -53,61 +34,24 @@ import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { QuotationViewPage } from '../quotation-view/quotation-view.page';
-import { iconFile } from '../../../components/icon-file';
-import { defineBarElements, defineRefresherElements } from '../screen-elements';
+import {
+  ACTION_TOAST_MS,
+  CANCEL_FAILED_TEXT,
+  DETAILS_SCROLL_OFFSET,
+  MEDIA_SCROLL_OFFSET,
+  REQUOTE_DONE_TEXT,
+  REQUOTE_FAILED_TEXT,
+  REQUOTE_QUESTION,
+  confirmWarning,
+  defineDetailElements,
+  detailView,
+  scrollSectionTo,
+} from './request-view';
 
-defineBarElements();
-defineRefresherElements();
+defineDetailElements();
 
-addIcons({
-  'arrow-back': iconFile('arrow-back'),
-  'md-create': iconFile('create'),
-  'md-chatboxes': iconFile('chatbubbles'),
-  document: iconFile('document-text'),
-  'md-refresh': iconFile('refresh'),
-  'ios-call': iconFile('call'),
-  'md-text': iconFile('chatbox-ellipses'),
-  'md-trash': iconFile('trash'),
-  'md-arrow-dropright': iconFile('caret-forward'),
-  'md-arrow-dropdown': iconFile('caret-down'),
-  'refresh-circle': iconFile('refresh-circle'),
-});
-
-/** Fixed English texts of the actions. */
-export const CANCEL_FAILED_TEXT = 'Something went wrong. Please try again later';
-export const REQUOTE_QUESTION = 'Change current service provider and find new one?';
-export const REQUOTE_DONE_TEXT = 'Successfully change service provider';
-export const REQUOTE_FAILED_TEXT = 'Error searching another provider';
-/** How long the outcome toasts of the actions show, in ms. */
-export const ACTION_TOAST_MS = 3000;
-/** Length of the scroll to an opened section, in ms. */
-export const SECTION_SCROLL_MS = 500;
-/** How far below the top of the visible content an opened section lands, in px. */
-export const MEDIA_SCROLL_OFFSET = 50;
-export const DETAILS_SCROLL_OFFSET = 100;
-
-/** One answered question as the Details section shows it. */
-export interface AnswerView {
-  question: string;
-  /** The lines of the answer; none for a question of an unknown type. */
-  lines: string[];
-}
-
-/** The answer of a question, read from the field named after its type. */
-export function answerLines(q: Question): string[] {
-  const value = q?.[q?.questionType ?? ''];
-  switch (q?.questionType) {
-    case 'yesNo':
-      return [value === true ? 'Yes' : 'No'];
-    case 'subjective':
-    case 'multipleChoice':
-      return [typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''];
-    case 'multipleAnswer':
-      return Array.isArray(value) ? value.map((v) => String(v ?? '')) : [];
-    default:
-      return [];
-  }
-}
+export { CANCEL_FAILED_TEXT, REQUOTE_DONE_TEXT, REQUOTE_FAILED_TEXT, REQUOTE_QUESTION, answerLines } from './request-view';
+export type { AnswerView } from './request-view';
 
 /**
  * The detail of one request: loaded afresh on opening, on pull-to-refresh, from the error
@@ -181,33 +125,7 @@ export class RequestPage implements OnInit, OnDestroy {
   private readonly itemCategory = signal<Category | undefined>(undefined);
   readonly view = computed(() => {
     const job = this.templ();
-    if (!job) return null;
-    return {
-      job,
-      name: requestName(job, this.lang()),
-      typeText: typeBadgeText(job),
-      statusLabel: statusLabel(job.jobStatus),
-      onTheWay: isOnTheWay(job),
-      showsReview: showsReview(job),
-      canRate: canRate(job),
-      canRequote: canRequote(job),
-      canCancel: canCancel(job),
-      showsPayment: showsPayment(job),
-      paymentDue: job.jobStatus === 'COMPLETED',
-      address: this.fullAddress(job.locationInfo),
-      answers: (Array.isArray(job.questionAnswers) ? job.questionAnswers : []).map((q) => ({
-        question: q?.question ?? '',
-        lines: answerLines(q),
-      })),
-      // The service date first, then the inspection date.
-      dates: [
-        { cls: 'service-date', title: 'Service Date', date: job.jobDate },
-        { cls: 'inspection-date', title: 'Inspection Date', date: job.inspectionDate },
-      ].filter((d) => !!d.date),
-      hasQuotations: Array.isArray(job.quotations) && job.quotations.length > 0,
-      hasDetails: !!job.extra || (Array.isArray(job.questionAnswers) && job.questionAnswers.length > 0),
-      providerPicture: this.api.resolveServerUrl(job.provider?.profileImage),
-    };
+    return job ? detailView(job, this.lang(), (path) => this.api.resolveServerUrl(path)) : null;
   });
   readonly paymentText = computed(() => formatAmount(this.paymentAmount()));
 
@@ -315,26 +233,18 @@ export class RequestPage implements OnInit, OnDestroy {
   }
 
   scrollToMedias(): void {
-    void this.scrollTo(this.mediaHeader()?.nativeElement, MEDIA_SCROLL_OFFSET);
+    void scrollSectionTo(this.content(), this.mediaHeader()?.nativeElement, MEDIA_SCROLL_OFFSET);
   }
 
   scrollToDetails(): void {
-    void this.scrollTo(this.detailsHeader()?.nativeElement, DETAILS_SCROLL_OFFSET);
-  }
-
-  /** Brings a section's top to `offset` px below the top of the visible content, when it lies lower. */
-  private async scrollTo(section: HTMLElement | undefined, offset: number): Promise<void> {
-    const content = this.content();
-    if (!section || !content) return;
-    const scroller = await content.getScrollElement();
-    const below = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    if (below > offset) await content.scrollByPoint(0, below - offset, SECTION_SCROLL_MS);
+    void scrollSectionTo(this.content(), this.detailsHeader()?.nativeElement, DETAILS_SCROLL_OFFSET);
   }
 
   // ------------------------------------------------------------ actions
 
   showCancelDialog(): void {
-    this.confirm(this.api.translateKeywords['Cancel this request?'] ?? '', () => void this.cancelRequest());
+    const texts = this.api.translateKeywords;
+    confirmWarning(this.alerts, texts, texts['Cancel this request?'] ?? '', () => void this.cancelRequest());
   }
 
   async cancelRequest(): Promise<void> {
@@ -354,29 +264,7 @@ export class RequestPage implements OnInit, OnDestroy {
   }
 
   showRequoteDialog(): void {
-    this.confirm(REQUOTE_QUESTION, () => void this.requote());
-  }
-
-  /**
-   * The "Warning" alert with Cancel and Confirm; `then` runs once it has closed, and only when
-   * it was closed by Confirm (not by Cancel, the backdrop or the back key).
-   */
-  private confirm(message: string, then: () => void): void {
-    const texts = this.api.translateKeywords;
-    let confirmed = false;
-    void this.alerts.showAlert(
-      texts['Warning'] ?? '',
-      message,
-      [
-        { text: texts['Cancel'] ?? '', role: 'cancel' },
-        { text: texts['Confirm'] ?? '', handler: () => void (confirmed = true) },
-      ],
-      null,
-      null,
-      () => {
-        if (confirmed) then();
-      },
-    );
+    confirmWarning(this.alerts, this.api.translateKeywords, REQUOTE_QUESTION, () => void this.requote());
   }
 
   async requote(): Promise<void> {

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StarRatingComponent } from '../../../components/star-rating/star-rating.component';
 import { Job } from '../../../models/job';
 import { SegmentValue } from '../../../models/request-groups';
-import type { RequestRow } from './requests.page';
+import type { RequestRow } from './request-row-groups';
 
 /**
  * One block of rows of My Requests. A block is checked only when its own rows or state

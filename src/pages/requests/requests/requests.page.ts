@@ -17,67 +17,33 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
-import { Job, JobStatusLabels, categoryName, isOnTheWay, requestName, statusLabel, typeBadgeText } from '../../../models/job';
+import { Job, JobStatusLabels } from '../../../models/job';
 import { RequestGrouping, SEGMENTS, SegmentValue, emptyGrouping, groupRequests } from '../../../models/request-groups';
 import { ApiService } from '../../../services/api.service';
 import { EventBus, Teardown, Topics } from '../../../services/event-bus.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { RequestRowsComponent } from './request-rows.component';
-import { iconFile } from '../../../components/icon-file';
-import { defineBarElements, defineRefresherElements, defineSegmentElements, eventValue } from '../screen-elements';
+import { eventValue } from '../screen-elements';
+import {
+  DRAW_AHEAD_PX,
+  FIRST_ROWS,
+  LIST_SHOW_DELAY,
+  PerSegment,
+  RowGroup,
+  UNSEEN_MARK_DELAY,
+  defineListElements,
+  isTopPage,
+  segmentRows,
+} from './request-row-groups';
 
-defineBarElements();
-defineSegmentElements();
-defineRefresherElements();
-addIcons(
-  Object.fromEntries(
-    ['search', 'document-text-outline', 'alarm-outline', 'stats-chart-outline', 'refresh-circle'].map((n) => [n, iconFile(n)]),
-  ),
-);
+defineListElements();
 
-/** Wait between a successful grouping and showing the list, in ms. */
-export const LIST_SHOW_DELAY = 500;
-/** Wait before a tapped row loses its unseen mark, in ms. */
-export const UNSEEN_MARK_DELAY = 500;
-/**
- * Rows are drawn in blocks: enough blocks for the first screens when a segment shows, then
- * one more each time the end of the drawn rows comes near the visible area. A long list thus
- * costs what the user scrolls through, and neither a load nor a segment switch holds the
- * page up.
- */
-export const ROWS_PER_BLOCK = 10;
-export const FIRST_ROWS = 10;
-/** How far below the visible area the end of the drawn rows may come before more are drawn, in px. */
-export const DRAW_AHEAD_PX = 1200;
-
-/** What one row shows, worked out once per load (and per language) rather than at every refresh. */
-export interface RequestRow {
-  job: Job;
-  name: string;
-  category: string;
-  picture: string | null;
-  person: { name: string; picture: string | null } | null;
-  typeText: string;
-  statusLabel: string;
-  onTheWay: boolean;
-}
-
-/** One divider and its rows, cut into blocks. */
-export interface RowGroup {
-  title: string;
-  type: string;
-  rows: RequestRow[];
-  blocks: RequestRow[][];
-  /** Number, within the segment, of this group's first block. */
-  firstBlock: number;
-}
-
-type PerSegment<T> = Record<SegmentValue, T>;
+export { DRAW_AHEAD_PX, FIRST_ROWS, LIST_SHOW_DELAY, ROWS_PER_BLOCK, UNSEEN_MARK_DELAY } from './request-row-groups';
+export type { RequestRow, RowGroup } from './request-row-groups';
 
 /**
  * My Requests: every request of the customer in three segments by status, grouped under
@@ -123,30 +89,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   /** Rows per segment, under their dividers, for the last grouping. */
   readonly groups = computed<PerSegment<RowGroup[]>>(() => {
     this.rowsChanged();
-    const r = this.r();
-    const lang = this.lang();
-    // Pictures repeat across rows (the same categories and people): each address is made once.
-    const pictures = new Map<unknown, string | null>();
-    const picture = (path: unknown) => {
-      if (!pictures.has(path)) pictures.set(path, this.api.resolveServerUrl(path));
-      return pictures.get(path)!;
-    };
-    const rows = (value: SegmentValue): RowGroup[] => {
-      const segment = r[value];
-      let firstBlock = 0;
-      return segment.group
-        .map((g) => (segment.lists[g.type] ?? []).map((job) => this.row(job, lang, picture)))
-        .map((rows, i) => ({ ...segment.group[i], rows }))
-        .filter((g) => g.rows.length > 0)
-        .map((g) => {
-          const blocks: RequestRow[][] = [];
-          for (let i = 0; i < g.rows.length; i += ROWS_PER_BLOCK) blocks.push(g.rows.slice(i, i + ROWS_PER_BLOCK));
-          const group = { title: g.title, type: g.type, rows: g.rows, blocks, firstBlock };
-          firstBlock += blocks.length;
-          return group;
-        });
-    };
-    return { current: rows('current'), me: rows('me'), history: rows('history') };
+    return segmentRows(this.r(), this.lang(), (path) => this.api.resolveServerUrl(path));
   });
   /** Blocks of rows per segment. */
   readonly blockCount = computed<PerSegment<number>>(() => {
@@ -381,24 +324,4 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
     const main = this.host.closest('page-main');
     return isTopPage(this.host) && (!main || isTopPage(main));
   }
-
-  private row(job: Job, lang: string, picture: (path: unknown) => string | null): RequestRow {
-    const provider = job.provider;
-    return {
-      job,
-      name: requestName(job, lang),
-      category: categoryName(job.category, lang),
-      picture: picture(job.category?.icon),
-      person: provider ? { name: provider.name || provider.username || '', picture: picture(provider.profileImage) } : null,
-      typeText: typeBadgeText(job),
-      statusLabel: statusLabel(job.jobStatus),
-      onTheWay: isOnTheWay(job),
-    };
-  }
-}
-
-/** A page is on top of its navigation when no page was inserted after it. */
-function isTopPage(page: Element): boolean {
-  const nav = page.parentElement;
-  return nav?.tagName !== 'ION-NAV' || nav.lastElementChild === page;
 }

@@ -11,7 +11,6 @@ import {
   personInCharge,
   quotationTotals,
   requestName,
-  sameJobId,
   showsPayment,
   showsReview,
   statusLabel,
@@ -197,20 +196,6 @@ describe('what the detail offers, by status', () => {
   ])('%s with review %j: review shown %s, rate offered %s', (jobStatus, jobReview, review, rate) => {
     const j = job({ jobStatus, jobReview: jobReview as never });
     expect([showsReview(j), canRate(j)]).toEqual([review, rate]);
-  });
-});
-
-describe('sameJobId', () => {
-  it.each([
-    [12, '12', true],
-    ['12', 12, true],
-    ['A-7', 'A-7', true],
-    [12, 13, false],
-    ['', '', false],
-    [null, null, false],
-    [undefined, 'undefined', false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameJobId(a, b)).toBe(same);
   });
 });
 

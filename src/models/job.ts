@@ -132,13 +132,6 @@ export function typeBadgeText(job: Pick<Job, 'jobType'>): string {
 
 // ---------------------------------------------------------------- shared rules
 
-/** Request ids arrive as numbers or as text (push payloads); 12 and "12" are the same id. */
-export function sameJobId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
-  const isId = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
-  return isId(a) && isId(b) && String(a) === String(b);
-}
-
 function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }

@@ -1,5 +1,6 @@
 import { NUMERIC, SortPipe } from '../pipes/sort.pipe';
 import { Job, personInCharge } from './job';
+import { idKey } from './server-id';
 
 export type SegmentValue = 'current' | 'me' | 'history';
 
@@ -111,11 +112,12 @@ const sorter = new SortPipe();
  */
 export function groupRequests(result: unknown, notificationIds: readonly unknown[]): RequestGrouping {
   const grouping = emptyGrouping();
-  const unseen = new Set(notificationIds.filter((id) => id !== undefined && id !== null && id !== '').map(String));
+  const unseen = new Set(notificationIds.map(idKey).filter((key) => key !== null));
   const jobs = Array.isArray(result) ? result : [];
   for (const job of jobs as Job[]) {
     if (job === null || typeof job !== 'object') continue;
-    if (job.id !== undefined && job.id !== null && unseen.has(String(job.id))) job.isNew = true;
+    const key = idKey(job.id);
+    if (key !== null && unseen.has(key)) job.isNew = true;
     const provider = personInCharge(job);
     if (provider) job.provider = provider;
     else delete job.provider;

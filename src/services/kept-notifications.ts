@@ -1,17 +1,13 @@
 import { signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { PushNotification } from '../models/push-notification';
+import { sameId } from '../models/server-id';
 import { StorageKeys } from './storage-keys';
 import { StorageService } from './storage.service';
 
 /** A value that counts as given: not null, undefined or the empty text. */
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/** Ids from the server and from push payloads compare as text (12 equals "12"). */
-function sameId(a: unknown, b: unknown): boolean {
-  return present(a) && present(b) && String(a) === String(b);
 }
 
 /**

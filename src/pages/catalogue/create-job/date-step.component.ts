@@ -8,7 +8,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
-import { dateLibrary, loadDateLibrary } from '../../../services/date-locale';
+import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 import { CreateJobWizard } from './create-job.wizard';
 import { checkDate, composeDate, currentPickerValues, datePart, timePart } from './date-rule';
 
@@ -25,19 +25,8 @@ const INVALID_DATE_KEY = 'Invalid date. Please choose date at least 1 hour later
 const PICKER_LOCALES: Record<string, string> = { en: 'en-US', 'zh-cn': 'zh-CN', ms: 'ms-MY', my: 'my-MM' };
 
 /** The Date step: a day and a time more than an hour ahead. */
-/**
- * A picked value in a display format. The date library loads with the first value shown; the
- * text fills in when it is there.
- */
-function formatted(value: string, format: string): string {
-  if (!value) return '';
-  const dayjs = dateLibrary();
-  if (!dayjs) {
-    loadDateLibrary().catch((err: unknown) => console.warn('[WIZARD] the date library could not be loaded', err));
-    return '';
-  }
-  return dayjs(value).format(format);
-}
+/** Formats the picked values; the date library loads with the first value shown. */
+const DATES = new DateFormatPipe();
 
 @Component({
   selector: 'wizard-date-step',
@@ -59,8 +48,8 @@ export class DateStepComponent {
   readonly minuteValues = MINUTE_VALUES.join(',');
   readonly locale = PICKER_LOCALES[inject(TranslateService).getCurrentLang() ?? ''] ?? PICKER_LOCALES['en'];
 
-  readonly dateText = computed(() => formatted(this.displayDate(), DATE_DISPLAY_FORMAT));
-  readonly timeText = computed(() => formatted(this.displayTime() && `2000-01-01T${this.displayTime()}`, TIME_DISPLAY_FORMAT));
+  readonly dateText = computed(() => DATES.transform(this.displayDate(), DATE_DISPLAY_FORMAT));
+  readonly timeText = computed(() => DATES.transform(this.displayTime() && `2000-01-01T${this.displayTime()}`, TIME_DISPLAY_FORMAT));
 
   openDate(): void {
     this.picker.update((open) => (open === 'date' ? null : 'date'));

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -14,15 +15,18 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
 }
 
 /**
- * A read-only row of stars. Plain inline pictures rather than icon components, so that a
- * long list of rated rows stays cheap to draw.
+ * A row of stars, read-only unless `readonly` is false: then a tap on a star sets the rating to
+ * that many whole stars and reports it through `rateChange` (a rating cannot be cleared back
+ * to none). Plain inline pictures rather than icon components, so that a long list of rated
+ * rows stays cheap to draw.
  */
 @Component({
   selector: 'star-rating',
+  imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'img', '[attr.aria-label]': 'label()' },
+  host: { '[attr.role]': "readonly() ? 'img' : 'group'", '[attr.aria-label]': 'label()' },
   template: `
-    @for (kind of stars(); track $index) {
+    <ng-template #star let-kind>
       <svg [class]="'star ' + kind" viewBox="0 0 512 512" aria-hidden="true">
         @if (kind === 'full') {
           <svg:path [attr.d]="FULL" />
@@ -33,6 +37,15 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
           }
         }
       </svg>
+    </ng-template>
+    @for (kind of stars(); track $index; let i = $index) {
+      @if (readonly()) {
+        <ng-container *ngTemplateOutlet="star; context: { $implicit: kind }" />
+      } @else {
+        <button type="button" class="star-button" [attr.data-star]="i + 1" [attr.aria-label]="i + 1 + ' / ' + max()" (click)="rate(i + 1)">
+          <ng-container *ngTemplateOutlet="star; context: { $implicit: kind }" />
+        </button>
+      }
     }
   `,
   styles: `
@@ -41,6 +54,16 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
       gap: 2px;
       color: var(--star-color, #f5a623);
       font-size: var(--star-size, 18px);
+    }
+    .star-button {
+      display: inline-flex;
+      padding: 0;
+      margin: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font-size: inherit;
+      cursor: pointer;
     }
     .star {
       width: 1em;
@@ -58,9 +81,16 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
 export class StarRatingComponent {
   readonly rating = input<number | null | undefined>(0);
   readonly max = input(5);
+  readonly readonly = input(true);
+  /** A tap on a star of an editable row: the number of stars chosen. */
+  readonly rateChange = output<number>();
 
   readonly stars = computed(() => starsOf(this.rating(), this.max()));
   readonly label = computed(() => `${this.rating() ?? 0} / ${this.max()}`);
+
+  rate(stars: number): void {
+    if (!this.readonly()) this.rateChange.emit(stars);
+  }
 
   protected readonly FULL =
     'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';

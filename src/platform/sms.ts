@@ -9,7 +9,7 @@ export const SMS_NOT_A_NUMBER = 'not a phone number';
  * digits; the text is handed over as it stands, as data, never as part of an address.
  */
 export abstract class SmsFacility {
-  /** Resolves once the message is sent; rejects with an error whose message is the failure text. */
+  /** Resolves once the message is sent; rejects with the failure the service reported. */
   abstract send(number: string, text: string): Promise<void>;
 }
 
@@ -20,25 +20,13 @@ export function smsNumber(raw: string): string {
   return number;
 }
 
-/** The failure text of whatever a send rejected with. */
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (typeof err === 'string') return err;
-  const message = (err as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(err);
-}
-
 /** On a phone the SMS plugin opens the default messaging app with the number and the text. */
 @Injectable()
 export class DeviceSms extends SmsFacility {
   async send(number: string, text: string): Promise<void> {
     const to = smsNumber(number);
     const { SmsManager } = await import('@byteowls/capacitor-sms');
-    try {
-      await SmsManager.send({ numbers: [to], text });
-    } catch (err) {
-      throw new Error(failureText(err));
-    }
+    await SmsManager.send({ numbers: [to], text });
   }
 }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -22,12 +21,21 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
  */
 @Component({
   selector: 'star-rating',
-  imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.role]': "readonly() ? 'img' : 'group'", '[attr.aria-label]': 'label()' },
   template: `
-    <ng-template #star let-kind>
-      <svg [class]="'star ' + kind" viewBox="0 0 512 512" aria-hidden="true">
+    @for (kind of stars(); track $index; let i = $index) {
+      <svg
+        [class]="'star ' + kind"
+        viewBox="0 0 512 512"
+        [attr.aria-hidden]="readonly() ? 'true' : null"
+        [attr.role]="readonly() ? null : 'button'"
+        [attr.tabindex]="readonly() ? null : 0"
+        [attr.data-star]="readonly() ? null : i + 1"
+        [attr.aria-label]="readonly() ? null : i + 1 + ' / ' + max()"
+        (click)="rate(i + 1)"
+        (keydown.enter)="rate(i + 1)"
+      >
         @if (kind === 'full') {
           <svg:path [attr.d]="FULL" />
         } @else {
@@ -37,17 +45,9 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
           }
         }
       </svg>
-    </ng-template>
-    @for (kind of stars(); track $index; let i = $index) {
-      @if (readonly()) {
-        <ng-container *ngTemplateOutlet="star; context: { $implicit: kind }" />
-      } @else {
-        <button type="button" class="star-button" [attr.data-star]="i + 1" [attr.aria-label]="i + 1 + ' / ' + max()" (click)="rate(i + 1)">
-          <ng-container *ngTemplateOutlet="star; context: { $implicit: kind }" />
-        </button>
-      }
     }
   `,
+
   styles: `
     :host {
       display: inline-flex;
@@ -55,14 +55,7 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
       color: var(--star-color, #f5a623);
       font-size: var(--star-size, 18px);
     }
-    .star-button {
-      display: inline-flex;
-      padding: 0;
-      margin: 0;
-      border: 0;
-      background: none;
-      color: inherit;
-      font-size: inherit;
+    [role='button'] {
       cursor: pointer;
     }
     .star {

@@ -11,7 +11,7 @@ import { ModalCloseComponent } from '../../../components/modal-close/modal-close
 import { DayGroup, ShownMessage, groupByDay } from '../../../models/chat-message';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 import { ClipboardFacility } from '../../../platform/clipboard';
-import { SmsFacility, failureText } from '../../../platform/sms';
+import { SmsFacility } from '../../../platform/sms';
 import { AlertService } from '../../../services/alert.service';
 import { ChatLogService } from '../../../services/chat-log.service';
 import { dateLocale, loadDateLibrary } from '../../../services/date-locale';
@@ -33,6 +33,14 @@ export const LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP = 10;
 /** Date pattern of the day groups: the long local date. */
 export const DAY_PATTERN = 'LL';
+
+/** The failure text of whatever a send rejected with, as the service gave it. */
+export function failureText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (typeof err === 'string') return err;
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(err);
+}
 
 /**
  * The SMS composer: writes a text message to the person in charge and sends it through the

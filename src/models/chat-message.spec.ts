@@ -19,7 +19,11 @@ describe('groupByDay', () => {
 
   it.each<[string, unknown[], string[]]>([
     ['an empty log', [], []],
-    ['entries that are not messages keep their place in the numbering', [null, 'x', msg('a', 0), { content: 1 }, msg('b', 0)], ['a@2', 'b@4']],
+    [
+      'entries that are not messages keep their place in the numbering',
+      [null, 'x', msg('a', 0), { content: 1 }, msg('b', 0)],
+      ['a@2', 'b@4'],
+    ],
     ['a message with a time that is not a number is left out', [msg('a', Number.NaN), msg('b', 0)], ['b@1']],
   ])('%s', (_name, log, shown) => {
     expect(groupByDay(log, dayText, 'd0').flatMap((g) => g.messages.map((m) => `${m.content}@${m.idx}`))).toEqual(shown);

@@ -27,7 +27,9 @@ export interface DayGroup {
 /** A stored entry the log can show: an object with a text and a time. */
 export function isChatMessage(entry: unknown): entry is ChatMessage {
   const m = entry as Partial<ChatMessage> | null;
-  return typeof m === 'object' && m !== null && typeof m.content === 'string' && typeof m.createdAt === 'number' && Number.isFinite(m.createdAt);
+  return (
+    typeof m === 'object' && m !== null && typeof m.content === 'string' && typeof m.createdAt === 'number' && Number.isFinite(m.createdAt)
+  );
 }
 
 /** The stored value of the log as a list; anything but a list counts as an empty log. */

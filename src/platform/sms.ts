@@ -33,7 +33,7 @@ export class DeviceSms extends SmsFacility {
 /** A desktop browser sends nothing: the message counts as sent at once. */
 @Injectable()
 export class BrowserSms extends SmsFacility {
-  async send(number: string): Promise<void> {
+  async send(number: string, _text: string): Promise<void> {
     smsNumber(number);
   }
 }

@@ -23,7 +23,11 @@ describe('ChatLogService', () => {
 
   it('keeps every message when changes overlap: each runs on the list as last stored', async () => {
     const { store, log } = setUp({ chat: [msg('old', 1)] });
-    const results = await Promise.all([log.append('a', () => 10), log.remove({ idx: 0, content: 'old', createdAt: 1 }), log.append('b', () => 20)]);
+    const results = await Promise.all([
+      log.append('a', () => 10),
+      log.remove({ idx: 0, content: 'old', createdAt: 1 }),
+      log.append('b', () => 20),
+    ]);
     expect(store.value('chat')).toEqual([msg('a', 10), msg('b', 20)]);
     expect(results[2]).toEqual([msg('a', 10), msg('b', 20)]);
   });

@@ -13,6 +13,8 @@ export class FakeSms extends SmsFacility {
   private waiting: (() => void)[] = [];
   async send(number: string, text: string): Promise<void> {
     if (this.hold) await new Promise<void>((r) => this.waiting.push(r));
+    // The plugin rejects with what its native side reported, which need not be an Error.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (this.failWith) throw this.failWith;
     this.sent.push({ number: smsNumber(number), text });
   }

@@ -70,7 +70,12 @@ describe('ChatPage', () => {
 
   it('shows the whole log by day, oldest day first; only past days carry their date label', async () => {
     const now = Date.now();
-    const chat = [msg('two days ago', now - 2 * DAY), msg('yesterday', now - DAY), msg('today, to someone else', now), msg('also two days ago', now - 2 * DAY)];
+    const chat = [
+      msg('two days ago', now - 2 * DAY),
+      msg('yesterday', now - DAY),
+      msg('today, to someone else', now),
+      msg('also two days ago', now - 2 * DAY),
+    ];
     const { el, dayjs, shown } = await open({ contact: '+60175556666', chat });
     await shown(4);
     const groups = [...el.querySelectorAll('.day-group')];
@@ -191,7 +196,10 @@ describe('ChatPage', () => {
   });
 
   it('delete removes that one message from the log and empties the compose box', async () => {
-    const { page, el, store, longPress, render, shown } = await open({ contact: '+60175556666', chat: [msg('a', 1), msg('b', 2), msg('c', 3)] });
+    const { page, el, store, longPress, render, shown } = await open({
+      contact: '+60175556666',
+      chat: [msg('a', 1), msg('b', 2), msg('c', 3)],
+    });
     await shown(3);
     page.smstext.set('draft');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,4 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -62,6 +75,8 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly sms = inject(SmsFacility);
   private readonly clipboard = inject(ClipboardFacility);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly composeBox = viewChild(ElasticTextareaComponent);
 
   /** Nav param: the number to send to; may be absent. */
   readonly contact = input<string | null | undefined>(undefined);
@@ -83,6 +98,11 @@ export class ChatPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ 'md-undo': iconFile('arrow-undo'), 'md-trash': iconFile('trash'), send: iconFile('send') });
+    // A text put into the box by the screen (a copy, the emptying after a send) refits its height.
+    effect(() => {
+      this.smstext();
+      afterNextRender(() => void this.composeBox()?.resize(), { injector: this.injector });
+    });
   }
 
   ngOnInit(): void {
@@ -92,6 +112,11 @@ export class ChatPage implements OnInit, OnDestroy {
       (list) => this.emit(list),
       (err: unknown) => console.error(TAG, 'the message log could not be read', err),
     );
+  }
+
+  /** The box was measured while the modal slid in; fit it now that it is laid out. */
+  ionViewDidEnter(): void {
+    void this.composeBox()?.resize();
   }
 
   ionViewWillLeave(): void {
@@ -214,7 +239,9 @@ export class ChatPage implements OnInit, OnDestroy {
     const message = this.focusMsg();
     if (!message) return;
     this.smstext.set(message.content);
-    this.clipboard.write(message.content).catch((err: unknown) => console.warn(TAG, 'the clipboard could not be written', failureText(err)));
+    this.clipboard
+      .write(message.content)
+      .catch((err: unknown) => console.warn(TAG, 'the clipboard could not be written', failureText(err)));
   }
 
   /** Deletes the selected message from the log. */

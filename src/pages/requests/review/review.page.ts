@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -53,6 +64,8 @@ export function presetOf(jobReview: JobReview | null | undefined): { rating: num
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './review.page.html',
   styleUrl: './review.page.scss',
+  // The read mode's band is a style of the modal around the screen.
+  encapsulation: ViewEncapsulation.None,
 })
 export class ReviewPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
@@ -131,7 +144,9 @@ export class ReviewPage implements OnInit, OnDestroy {
     if (this.sending || this.type !== 'write') return;
     this.sending = true;
     void this.alerts.showLoading();
-    const answer = await firstValueFrom(this.api.createComment({ jobId: this.jobId() ?? '', review: this.review(), rating: this.rating() }));
+    const answer = await firstValueFrom(
+      this.api.createComment({ jobId: this.jobId() ?? '', review: this.review(), rating: this.rating() }),
+    );
     this.sending = false;
     if (this.left) {
       console.log(TAG, 'the review was answered after the screen was left');

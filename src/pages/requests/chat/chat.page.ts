@@ -1,17 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  DOCUMENT,
-  Injector,
-  OnDestroy,
-  OnInit,
-  afterNextRender,
-  effect,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -46,6 +33,8 @@ export const LONG_PRESS_MS = 500;
 export const LONG_PRESS_SLOP = 10;
 /** Date pattern of the day groups: the long local date. */
 export const DAY_PATTERN = 'LL';
+/** A text the screen puts into the compose box is measured on the next turn, once it is drawn. */
+export const BOX_REFIT_MS = 0;
 
 /** The failure text of whatever a send rejected with, as the service gave it. */
 export function failureText(err: unknown): string {
@@ -75,7 +64,6 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly sms = inject(SmsFacility);
   private readonly clipboard = inject(ClipboardFacility);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
   private readonly composeBox = viewChild(ElasticTextareaComponent);
 
   /** Nav param: the number to send to; may be absent. */
@@ -94,15 +82,11 @@ export class ChatPage implements OnInit, OnDestroy {
   private ended = false;
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
   private pressStart: { x: number; y: number } | null = null;
+  private refitTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onTap = (event: Event) => this.checkContainElements(event);
 
   constructor() {
     addIcons({ 'md-undo': iconFile('arrow-undo'), 'md-trash': iconFile('trash'), send: iconFile('send') });
-    // A text put into the box by the screen (a copy, the emptying after a send) refits its height.
-    effect(() => {
-      this.smstext();
-      afterNextRender(() => void this.composeBox()?.resize(), { injector: this.injector });
-    });
   }
 
   ngOnInit(): void {
@@ -130,7 +114,18 @@ export class ChatPage implements OnInit, OnDestroy {
   private end(): void {
     this.ended = true;
     this.cancelPress();
+    if (this.refitTimer) clearTimeout(this.refitTimer);
     this.document.removeEventListener('click', this.onTap);
+  }
+
+  /** Puts a text into the compose box and fits the box to it. */
+  private setComposeText(text: string): void {
+    this.smstext.set(text);
+    if (this.refitTimer) clearTimeout(this.refitTimer);
+    this.refitTimer = setTimeout(() => {
+      this.refitTimer = null;
+      void this.composeBox()?.resize();
+    }, BOX_REFIT_MS);
   }
 
   dismiss(): void {
@@ -152,7 +147,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   findMessagesDayGroups(list: readonly unknown[], dayText: (ms: number) => string, today: string): void {
-    this.smstext.set('');
+    this.setComposeText('');
     this.messagesDayGroups.set(groupByDay(list, dayText, today));
   }
 
@@ -238,7 +233,7 @@ export class ChatPage implements OnInit, OnDestroy {
   copyMessage(): void {
     const message = this.focusMsg();
     if (!message) return;
-    this.smstext.set(message.content);
+    this.setComposeText(message.content);
     this.clipboard
       .write(message.content)
       .catch((err: unknown) => console.warn(TAG, 'the clipboard could not be written', failureText(err)));

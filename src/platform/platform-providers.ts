@@ -21,6 +21,8 @@ import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
 import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
+import { BrowserSms, DeviceSms, SmsFacility } from './sms';
+import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -60,4 +62,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
   bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
   bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
+  bindFacility(SmsFacility, DeviceSms, BrowserSms),
+  bindFacility(ClipboardFacility, DeviceClipboard, BrowserClipboard),
 ];

@@ -32,4 +32,5 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
   PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
+  RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
 };

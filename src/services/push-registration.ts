@@ -185,7 +185,7 @@ export class PushRegistration {
     // While the session has not ended yet its tokens may have been renewed by that try; a try
     // that answered after the sign-out went on without it keeps the token the session had.
     const ending = this.signingOutSession;
-    const sameSession = ending !== null && ending.session === this.api.sessionNumber && this.api.tokens !== null;
+    const sameSession = ending?.session === this.api.sessionNumber && this.api.tokens !== null;
     this.endedSessionToken = sameSession ? (this.api.tokens?.access_token ?? null) : (ending?.token ?? null);
     if (!removed) this.unregisterLater();
   }

@@ -15,6 +15,8 @@ export const Timing = {
   loadingWatchdog: 30000,
   /** The watchdog's "Not responding" toast. */
   notRespondingToast: 3000,
+  /** The Settings tab's "Logout-error" toast. */
+  logoutErrorToast: 3000,
   splashHide: 500,
   splashHideOnError: 100,
   exitToast: 4000,

@@ -1,4 +1,4 @@
-import { isLocationDisabledError, permissionFromState } from './location-permission';
+import { isLocationDisabledError, permissionFromState } from './location-permission-impl';
 
 describe('the device location permission', () => {
   it.each([

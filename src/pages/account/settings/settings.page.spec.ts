@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 import { ApiResponse } from '../../../models/api-response';
 import { User } from '../../../models/user';
 import { AppInfo, AppInfoFacility } from '../../../platform/app-info';
@@ -17,7 +17,7 @@ import { NavigationService } from '../../../services/navigation.service';
 import { PushService } from '../../../services/push.service';
 import { FakeInAppBrowser } from '../../../testing/fake-in-app-browser';
 import { fakeOverlays, settle } from '../../../testing/fake-overlays';
-import { FakePlatform, fakePlatform } from '../../../testing/fake-platform';
+import { fakePlatform } from '../../../testing/fake-platform';
 import { LoginPage } from '../../shell/login/login.page';
 import { NO_PROFILE_IMAGE, SettingsPage } from './settings.page';
 
@@ -111,7 +111,7 @@ function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(SettingsPage);
   fixture.detectChanges();
   const answerProfile = (i: number, user: User | null) => {
-    profiles[i].next(user ? { success: true, message: '', result: user } : { success: false, message: '', result: null as never });
+    profiles[i].next(user ? { success: true, message: '', result: user } : { success: false, message: '', result: null });
     profiles[i].complete();
   };
   return {
@@ -120,7 +120,7 @@ function setUp(options: Options = {}) {
     auth,
     alerts: TestBed.inject(AlertService),
     overlays,
-    platform: platform as FakePlatform,
+    platform,
     navigation,
     browser,
     push,
@@ -338,7 +338,7 @@ describe('SettingsPage', () => {
       s.answerProfile(0, { ...ALICE, emails: ['late@example.com'] });
       await settle();
       expect(s.auth.currentUser()).toEqual(bob);
-      expect((s.platform.store.value(StorageKeys.user) as User).username).toBe('bob');
+      expect(s.platform.store.value<User>(StorageKeys.user)?.username).toBe('bob');
       expect(s.page.email()).not.toBe('late@example.com');
     });
   });
@@ -358,10 +358,10 @@ describe('SettingsPage', () => {
       ['ms', 'android', 'navgiateToSupportPage', '/main/helpAndSupport/ms', 56],
       ['my', 'ios', 'navigateToPrivacyPolicyPage', '/main/privacyPolicy/my', 44],
     ] as const)('in %s on %s, %s opens %s with "_self"; its close button closes it', async (lang, kind, row, path, height) => {
-      const s = setUp();
-      s.platform.device.set(kind);
-      await TestBed.inject(TranslateService).use(lang);
-      (s.page[row] as () => void)();
+      const s = setUp({ kind });
+      await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+      await settle();
+      s.page[row]();
       const opened = s.browser.opened[0];
       expect([opened.url, opened.target, opened.options.toolbar.height]).toEqual([HOST + path, '_self', height]);
       expect(opened.options.title.color).toBe('#ffffffff');

@@ -371,7 +371,6 @@ describe('AuthService', () => {
       let unregistered!: (ok: boolean) => void;
       vi.spyOn(push, 'unregisterDevice').mockImplementation(() => new Promise<boolean>((resolve) => (unregistered = resolve)));
       const retried = vi.spyOn(api, 'unregisterDevice');
-      vi.spyOn(push['registration'], 'readDeviceId').mockResolvedValue('device-1');
       const loggedOut = vi.fn();
       events.subscribe(Topics.userLogout, loggedOut);
       auth.setCurrentUser(USER);

@@ -2,39 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiResponse } from '../../../models/api-response';
-import { AlertService } from '../../../services/alert.service';
+import { provideTranslateService } from '@ngx-translate/core';
+import { fakeOverlays, settle } from '../../../testing/fake-overlays';
 import { ApiService } from '../../../services/api.service';
 import { AuthService } from '../../../services/auth.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { RegisterPage } from './register.page';
-
-interface Button {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
-
-class FakeAlerts {
-  log: string[] = [];
-  loadingCallback: ((d?: unknown) => void) | null = null;
-  alerts: { title: string; message: string; buttons: Button[] }[] = [];
-  loading: { closing: boolean } | null = null;
-  showLoading() {
-    this.log.push('showLoading');
-    this.loading ??= { closing: false };
-  }
-  dismissLoading() {
-    this.log.push('dismissLoading');
-    this.loading = null;
-    const cb = this.loadingCallback;
-    this.loadingCallback = null;
-    cb?.();
-  }
-  showAlert(title: string, message: string, buttons: Button[]) {
-    this.log.push('showAlert');
-    this.alerts.push({ title, message, buttons });
-  }
-}
 
 const TEXTS = {
   'Register-success': 'Success',
@@ -44,14 +17,15 @@ const TEXTS = {
 };
 
 function setUp(answer: () => Observable<ApiResponse>) {
-  const alerts = new FakeAlerts();
+  const { overlays, providers } = fakeOverlays();
   const sent: unknown[] = [];
   const navigation = { popToRoot: vi.fn(async () => true), pop: vi.fn(async () => true), backButtonText: () => 'Back' };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      ...providers,
       { provide: AuthService, useValue: { register: (r: unknown) => (sent.push(r), answer()) } },
-      { provide: AlertService, useValue: alerts },
       { provide: ApiService, useValue: { translateKeywords: TEXTS } },
       { provide: NavigationService, useValue: navigation },
     ],
@@ -60,7 +34,15 @@ function setUp(answer: () => Observable<ApiResponse>) {
   const page = TestBed.createComponent(RegisterPage).componentInstance;
   const type = (field: 'email' | 'password' | 'username', value: string) =>
     page.onInput(field, new CustomEvent('ionInput', { detail: { value } }));
-  return { page, alerts, sent, navigation, type };
+  return { page, overlays, sent, navigation, type };
+}
+
+/** Lets the overlays open and close (their code loads with the first one). */
+async function flush(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await settle();
+  await vi.dynamicImportSettled();
+  await settle();
 }
 
 const answer = (success: boolean, message = ''): Observable<ApiResponse> => of({ success, message, result: null });
@@ -89,13 +71,14 @@ describe('RegisterPage', () => {
     ['an e-mail breaking the rule keeps the form invalid', 'bob', 'pw', 'bob@example.c', false, null],
     ['an empty password keeps the form invalid', 'bob', '', '', false, null],
     ['an empty username keeps the form invalid', '', 'pw', '', false, null],
-  ])('%s', (_name, username, password, email, valid, record) => {
+  ])('%s', async (_name, username, password, email, valid, record) => {
     const { page, type, sent } = setUp(() => answer(true));
     type('username', username);
     type('password', password);
     type('email', email);
     expect(page.formValid()).toBe(valid);
     page.register();
+    await flush();
     expect(sent).toEqual(record ? [record] : []);
   });
 
@@ -116,22 +99,40 @@ describe('RegisterPage', () => {
       'Please insert credentials',
       false,
     ],
-  ])('%s: the alert opens after the overlay closed; OK returns to the root only after a success', (_n, reply, title, message, toRoot) => {
-    const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error'), vi.spyOn(console, 'info')];
-    const { page, alerts, navigation, type } = setUp(reply);
+  ])(
+    '%s: the alert opens after the overlay closed; OK returns to the root only after a success',
+    async (_n, reply, title, message, toRoot) => {
+      const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error'), vi.spyOn(console, 'info')];
+      const { page, overlays, navigation, type } = setUp(reply);
+      type('username', 'newbie');
+      type('password', 'Secr3t!pw');
+      page.register();
+      await flush();
+      expect(overlays.loadings.created).toHaveLength(1);
+      expect(overlays.loadings.last!.closed).toBe(true);
+      const alert = overlays.alerts.last!;
+      expect([alert.options['header'], alert.options['message']]).toEqual([title, message]);
+      expect(alert.options['buttons']).toEqual([expect.objectContaining({ text: 'OK' })]);
+      expect(navigation.popToRoot).not.toHaveBeenCalled();
+      alert.tap('OK');
+      expect(navigation.popToRoot).toHaveBeenCalledTimes(toRoot ? 1 : 0);
+      const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => c.map(String).join(' ')));
+      expect(lines.filter((l) => l.includes('Secr3t!pw') || l.includes('newbie'))).toEqual([]);
+    },
+  );
+
+  it('a success alert closed another way than with OK leaves the screen open', async () => {
+    const { page, overlays, navigation, type } = setUp(() => answer(true));
     type('username', 'newbie');
-    type('password', 'Secr3t!pw');
+    type('password', 'pw');
     page.register();
-    expect(alerts.log).toEqual(['showLoading', 'dismissLoading', 'showAlert']);
-    expect(alerts.alerts).toEqual([{ title, message, buttons: [expect.objectContaining({ text: 'OK' })] }]);
+    await flush();
+    overlays.alerts.last!.close();
+    await flush();
     expect(navigation.popToRoot).not.toHaveBeenCalled();
-    alerts.alerts[0].buttons[0].handler?.();
-    expect(navigation.popToRoot).toHaveBeenCalledTimes(toRoot ? 1 : 0);
-    const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => c.map(String).join(' ')));
-    expect(lines.filter((l) => l.includes('Secr3t!pw') || l.includes('newbie'))).toEqual([]);
   });
 
-  it('sends one registration while the overlay covers the screen; a failed one can be sent again', () => {
+  it('sends one registration while the overlay covers the screen; a failed one can be sent again', async () => {
     const pending: Subject<ApiResponse>[] = [];
     const { page, type, sent } = setUp(() => {
       const s = new Subject<ApiResponse>();
@@ -141,9 +142,11 @@ describe('RegisterPage', () => {
     type('username', 'newbie');
     type('password', 'pw');
     page.register();
+    await flush();
     page.register();
     expect(sent).toHaveLength(1);
     pending[0].next({ success: false, message: '', result: null });
+    await flush();
     page.register();
     expect(sent).toHaveLength(2);
   });

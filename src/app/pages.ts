@@ -34,4 +34,5 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
   ReviewPage: () => import('../pages/requests/review/review.page').then((m) => m.ReviewPage),
   ChatPage: () => import('../pages/requests/chat/chat.page').then((m) => m.ChatPage),
+  RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
 };

@@ -5,6 +5,8 @@ import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
 import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
+import { AppInfoFacility, BrowserAppInfo, DeviceAppInfo } from './app-info';
+import { BrowserLocationPermission, DeviceLocationPermission, LocationPermissionFacility } from './location-permission';
 import { BrowserClickSound, ClickSoundFacility, DeviceClickSound } from './click-sound';
 import { BrowserRun, DevicePlatform, DeviceRun } from './device';
 import { BrowserDeviceId, DeviceDeviceId, DeviceIdFacility } from './device-id';
@@ -64,4 +66,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
   bindFacility(SmsFacility, DeviceSms, BrowserSms),
   bindFacility(ClipboardFacility, DeviceClipboard, BrowserClipboard),
+  bindFacility(AppInfoFacility, DeviceAppInfo, BrowserAppInfo),
+  bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
 ];

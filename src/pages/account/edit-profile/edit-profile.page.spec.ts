@@ -7,7 +7,6 @@ import { ApiResponse } from '../../../models/api-response';
 import { User } from '../../../models/user';
 import { CameraFacility } from '../../../platform/camera';
 import { ImageCropFacility } from '../../../platform/image-crop';
-import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { AuthService } from '../../../services/auth.service';
 import { EventBus } from '../../../services/event-bus.service';
@@ -107,7 +106,7 @@ describe('EditProfilePage', () => {
       const s = setUp();
       s.page.updateCurrency('MMK');
       s.page.saveProfile();
-      s.saves[0].answer.next(answer as ApiResponse<User>);
+      s.saves[0].answer.next(answer);
       await settle();
       expect(s.stored.has('user')).toBe(false);
       expect(s.auth.currentUser()).toEqual(ALICE);
@@ -158,7 +157,7 @@ describe('EditProfilePage', () => {
       const s = setUp();
       s.camera.pictures = ['blob:x'];
       await s.page.takePicture('camera');
-      s.uploads[0].answer.next({ success: false, message: 'Error upload image', result: null as never });
+      s.uploads[0].answer.next({ success: false, message: 'Error upload image', result: null });
       await settle();
       expect(s.page.user().profileImage).toBe(ALICE.profileImage);
       expect(s.page.isChangesDetected()).toBe(false);

@@ -32,6 +32,6 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
   PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
-  LanguagePage: () => import('../pages/account/language/language.page').then((m) => m.LanguagePage),
-  EditProfilePage: () => import('../pages/account/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
+  LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
+  EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),
 };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,16 +7,33 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ImageCropperComponent } from 'ngx-image-cropper';
+import Cropper from 'cropperjs';
 import { jpegName } from './browser-picture';
 
 const DONE = 'done';
+/** Share of the canvas's shorter side the first selection covers. */
+const SELECTION_COVERAGE = 0.8;
 
-/** The crop frame over a picture: a square frame the user moves and resizes, then Done or Cancel. */
+/** A square selection over the picture, moved and resized by the user; the picture itself stays put. */
+const CROP_TEMPLATE =
+  '<cropper-canvas background>' +
+  '<cropper-image></cropper-image>' +
+  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-selection initial-coverage="0.8" aspect-ratio="1" movable resizable>' +
+  '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+  '<cropper-handle action="ne-resize"></cropper-handle>' +
+  '<cropper-handle action="nw-resize"></cropper-handle>' +
+  '<cropper-handle action="se-resize"></cropper-handle>' +
+  '<cropper-handle action="sw-resize"></cropper-handle>' +
+  '</cropper-selection>' +
+  '</cropper-canvas>';
+
+/** The crop frame over a picture: a square selection the user moves and resizes, then Done or Cancel. */
 @Component({
   selector: 'image-crop-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, TranslatePipe, ImageCropperComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, TranslatePipe],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar class="crop-toolbar">
@@ -32,19 +49,9 @@ const DONE = 'done';
       @if (!ready()) {
         <div class="crop-wait"><ion-spinner name="crescent"></ion-spinner></div>
       }
-      <image-cropper
-        [imageURL]="imageURL()"
-        [maintainAspectRatio]="true"
-        [aspectRatio]="1"
-        [autoCrop]="false"
-        [roundCropper]="true"
-        format="jpeg"
-        output="blob"
-        [imageQuality]="quality()"
-        backgroundColor="#000"
-        (cropperReady)="ready.set(true)"
-        (loadImageFailed)="failed()"
-      ></image-cropper>
+      <div class="crop-area" #area>
+        <img #picture alt="" [src]="imageURL()" (load)="loaded()" (error)="failed()" />
+      </div>
     </ion-content>
   `,
   styles: `
@@ -55,9 +62,16 @@ const DONE = 'done';
     .crop-content {
       --background: #000;
     }
-    image-cropper {
+    .crop-area {
+      position: absolute;
+      inset: 0;
+    }
+    .crop-area img {
+      display: none;
+    }
+    .crop-area ::ng-deep cropper-canvas {
+      width: 100%;
       height: 100%;
-      --cropper-outline-color: rgba(0, 0, 0, 0.6);
     }
     .crop-wait {
       position: absolute;
@@ -69,25 +83,77 @@ const DONE = 'done';
     }
   `,
 })
-export class ImageCropModal {
+export class ImageCropModal implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
   readonly imageURL = input.required<string>();
   readonly quality = input(100);
   readonly ready = signal(false);
   readonly busy = signal(false);
-  private readonly cropper = viewChild(ImageCropperComponent);
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
+  private cropper: Cropper | null = null;
+  private viewReady = false;
+  private pictureReady = false;
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.cropper?.destroy();
+  }
+
+  loaded(): void {
+    this.pictureReady = true;
+    this.start();
+  }
+
+  private start(): void {
+    if (!this.viewReady || !this.pictureReady || this.cropper) return;
+    this.cropper = new Cropper(this.picture().nativeElement, { container: this.area().nativeElement, template: CROP_TEMPLATE });
+    void this.cropper
+      .getCropperImage()
+      ?.$ready()
+      .then(
+        () => {
+          this.frame();
+          this.ready.set(true);
+        },
+        () => this.failed(),
+      );
+  }
+
+  /** The modal is on screen: the frame can be laid over the picture's shown size. */
+  ionViewDidEnter(): void {
+    if (this.ready()) this.frame();
+  }
+
+  /** Fits the picture into the canvas and centres a square selection over most of it. */
+  private frame(): void {
+    const canvas = this.cropper?.getCropperCanvas();
+    const selection = this.cropper?.getCropperSelection();
+    if (!canvas || !selection) return;
+    const { width, height } = canvas.getBoundingClientRect();
+    if (!width || !height) return;
+    this.cropper?.getCropperImage()?.$center('contain');
+    const size = Math.min(width, height) * SELECTION_COVERAGE;
+    selection.$change((width - size) / 2, (height - size) / 2, size, size);
+  }
 
   cancel(): void {
     void this.modals.dismiss(null, 'cancel');
   }
 
   async done(): Promise<void> {
-    const cropper = this.cropper();
-    if (!cropper || this.busy()) return;
+    const selection = this.cropper?.getCropperSelection();
+    if (!selection || this.busy()) return;
+    if (!selection.width || !selection.height) this.frame();
     this.busy.set(true);
     try {
-      const cropped = await cropper.crop('blob');
-      void this.modals.dismiss(cropped?.blob ?? null, cropped?.blob ? DONE : 'failed');
+      const canvas = await selection.$toCanvas();
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', this.quality() / 100));
+      void this.modals.dismiss(blob, blob ? DONE : 'failed');
     } catch (err) {
       console.warn('[APP] cropping failed', err instanceof Error ? err.message : '');
       void this.modals.dismiss(null, 'failed');

@@ -14,10 +14,10 @@ const DONE = 'done';
 /** Share of the canvas's shorter side the first selection covers. */
 const SELECTION_COVERAGE = 0.8;
 
-/** A square selection over the picture, moved and resized by the user; the picture itself stays put. */
+/** A square selection over the picture, moved and resized by the user; the picture fits the frame and can be zoomed. */
 const CROP_TEMPLATE =
   '<cropper-canvas background>' +
-  '<cropper-image></cropper-image>' +
+  '<cropper-image initial-center-size="contain" scalable translatable></cropper-image>' +
   '<cropper-shade hidden></cropper-shade>' +
   '<cropper-selection initial-coverage="0.8" aspect-ratio="1" movable resizable>' +
   '<cropper-grid role="grid" bordered covered></cropper-grid>' +
@@ -92,6 +92,7 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
   private cropper: Cropper | null = null;
+  private sizes: ResizeObserver | null = null;
   private viewReady = false;
   private pictureReady = false;
 
@@ -101,6 +102,7 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.sizes?.disconnect();
     this.cropper?.destroy();
   }
 
@@ -117,28 +119,34 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
       ?.$ready()
       .then(
         () => {
-          this.frame();
           this.ready.set(true);
+          this.frameWhenShown();
         },
         () => this.failed(),
       );
   }
 
-  /** The modal is on screen: the frame can be laid over the picture's shown size. */
-  ionViewDidEnter(): void {
-    if (this.ready()) this.frame();
+  /** The modal animates in: the frame is laid once the canvas has its shown size. */
+  private frameWhenShown(): void {
+    if (this.frame()) return;
+    const area = this.area().nativeElement;
+    this.sizes = new ResizeObserver(() => {
+      if (this.frame()) this.sizes?.disconnect();
+    });
+    this.sizes.observe(area);
   }
 
   /** Fits the picture into the canvas and centres a square selection over most of it. */
-  private frame(): void {
+  private frame(): boolean {
     const canvas = this.cropper?.getCropperCanvas();
     const selection = this.cropper?.getCropperSelection();
-    if (!canvas || !selection) return;
+    if (!canvas || !selection) return false;
     const { width, height } = canvas.getBoundingClientRect();
-    if (!width || !height) return;
+    if (!width || !height) return false;
     this.cropper?.getCropperImage()?.$center('contain');
     const size = Math.min(width, height) * SELECTION_COVERAGE;
     selection.$change((width - size) / 2, (height - size) / 2, size, size);
+    return true;
   }
 
   cancel(): void {

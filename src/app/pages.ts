@@ -35,4 +35,6 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   ReviewPage: () => import('../pages/requests/review/review.page').then((m) => m.ReviewPage),
   ChatPage: () => import('../pages/requests/chat/chat.page').then((m) => m.ChatPage),
   RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
+  LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
+  EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),
 };

@@ -25,6 +25,7 @@ import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-b
 import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
 import { BrowserSms, DeviceSms, SmsFacility } from './sms';
 import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
+import { BrowserImageCrop, DeviceImageCrop, ImageCropFacility } from './image-crop';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -68,4 +69,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(ClipboardFacility, DeviceClipboard, BrowserClipboard),
   bindFacility(AppInfoFacility, DeviceAppInfo, BrowserAppInfo),
   bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
+  bindFacility(ImageCropFacility, DeviceImageCrop, BrowserImageCrop),
 ];

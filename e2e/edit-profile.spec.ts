@@ -8,8 +8,8 @@ async function openProfile(page: Page, standIn: Parameters<typeof storedSignIn>[
   await page.goto('/');
   await expect(page.locator('page-main ion-tab-bar')).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as any).__tavrin.location.initialised)).toBe(true);
-  // the Settings tab's "Edit Profile" row opens the screen this way
-  await page.evaluate(() => (window as any).__tavrin.navigation.push('EditProfilePage'));
+  await page.locator('ion-tab-button[data-tab="settings"]').click();
+  await page.locator('page-settings .row-edit-profile').click();
   const screen = page.locator('page-edit-profile');
   await expect(screen.locator('.row-username .row-value')).toHaveText('alice');
   return screen;
@@ -57,10 +57,11 @@ test.describe('profile editing', () => {
       expect(record?.['preferredCurrency']).toBe('MMK');
       expect(record?.['memberSince']).toBe(before['memberSince']);
     }
-    // saved: leaving asks nothing
+    // saved: leaving asks nothing, and the Settings summary already shows the new address
     await screen.locator('.back-button').click();
     await expect(page.locator('page-edit-profile')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-settings .profile-email')).toHaveText('alice.new@example.com');
   });
 
   test('a photo chosen through the file picker is cropped, uploaded once with progress, shown and saved', async ({ page, standIn }) => {

@@ -37,7 +37,11 @@ test.describe('language chooser', () => {
     await signIn(page, 'alice', 'alice123');
     await expect(page.locator('page-main ion-tab-button[data-tab="requests"] ion-label')).toHaveText('我的请求');
 
-    await page.evaluate(() => new Promise((resolve) => (window as any).__tavrin.auth.logout().subscribe(resolve)));
+    // Settings and its logout are in Chinese too
+    await page.locator('ion-tab-button[data-tab="settings"]').click();
+    await page.locator('page-settings ion-item.row-logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: '是' }).click();
+    await expect(login.locator('ion-button.login-button')).toHaveText('登录');
     expect(await readStorage(page, 'user')).toBeUndefined();
     expect(await readStorage(page, 'lang')).toBe('zh-cn');
     await page.reload();

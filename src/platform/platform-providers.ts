@@ -21,6 +21,7 @@ import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
 import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
+import { BrowserBackButton, DeviceBackButton, HardwareBackButton } from './back-button';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -60,4 +61,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
   bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
   bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
+  bindFacility(HardwareBackButton, DeviceBackButton, BrowserBackButton),
 ];

@@ -10,11 +10,7 @@ export interface LoadingParagraph {
  * as markup. `text` is the same content as one plain text.
  */
 export class LoadingLines {
-  readonly paragraphs: readonly LoadingParagraph[];
-
-  constructor(paragraphs: readonly LoadingParagraph[]) {
-    this.paragraphs = paragraphs.map((p) => ({ ...p }));
-  }
+  constructor(readonly paragraphs: readonly LoadingParagraph[]) {}
 
   get text(): string {
     return this.paragraphs.map((p) => p.text).join('\n');

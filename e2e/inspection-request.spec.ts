@@ -79,7 +79,11 @@ async function recordOverlay(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as unknown as { __overlay: string[] }).__overlay = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('ion-loading .loading-content')?.textContent?.trim();
+      // Lines are drawn as paragraphs of their own; a plain text is the overlay's message.
+      const lines = document.querySelectorAll('ion-loading .loading-lines p');
+      const text = lines.length
+        ? [...lines].map((p) => `${p.className}:${p.textContent}`).join(' | ')
+        : document.querySelector('ion-loading .loading-content')?.textContent?.trim();
       if (text && seen.at(-1) !== text) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -117,10 +121,11 @@ test.describe('inspection request', () => {
     await expect(question).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const shown = await overlay();
-    expect(shown[0]).toMatch(/^Uploading images 1 of 2\s+0%$/);
-    expect(shown).toContainEqual(expect.stringMatching(/^Uploading images 1 of 2\s+100%$/));
-    expect(shown).toContainEqual(expect.stringMatching(/^Uploading images 2 of 2\s+\d+%$/));
-    expect(shown.at(-1)).toBe('Sending request...');
+    // each line in the look of its class, as text
+    expect(shown[0]).toBe('h5:Uploading images 1 of 2 | h4:0%');
+    expect(shown).toContain('h5:Uploading images 1 of 2 | h4:100%');
+    expect(shown).toContainEqual(expect.stringMatching(/^h5:Uploading images 2 of 2 \| h4:\d+%$/));
+    expect(shown.at(-1)).toBe('h5:Sending request...');
 
     await question.getByRole('button', { name: 'OK' }).click();
     const name = page.locator('ion-alert', { hasText: 'Enter a name for the address' });

@@ -454,12 +454,12 @@ describe('seed', () => {
 });
 
 describe('IP lookup and maps script', () => {
-  it('answers Singapore by default and the configured country', async () => {
+  it("answers Malaysia, the seed accounts' country, by default and the configured country", async () => {
     assert.deepEqual(await (await call('GET', '/stand-in/ip/json')).json(), {
       ip: '203.0.113.24',
-      country: 'SG',
-      loc: '1.2897,103.8501',
-      city: 'Singapore',
+      country: 'MY',
+      loc: '3.1390,101.6869',
+      city: 'Kuala Lumpur',
     });
     await control('POST', 'config', { ipCountry: 'my', ipLoc: '3.5' });
     const answer = await (await call('GET', '/stand-in/ip/json')).json();
@@ -525,6 +525,26 @@ describe('IP lookup and maps script', () => {
     assert.deepEqual(my, { predictions: null, status: 'ZERO_RESULTS' });
     const kl = ask({ input: 'kuala lumpur', componentRestrictions: { country: 'my' } });
     assert.ok(kl.predictions.length >= 3);
+  });
+
+  it('gives every Kuala Lumpur place all the parts of an address (street, extended address, postal code, city, country)', async () => {
+    const { window, flush } = await loadScript('key=stand-in-browser-key&libraries=places&callback=apiInit');
+    const { AutocompleteService, PlacesService } = window.google.maps.places;
+    let predictions;
+    new AutocompleteService().getPlacePredictions(
+      { input: 'kuala lumpur', componentRestrictions: { country: 'my' } },
+      (p) => (predictions = p),
+    );
+    flush();
+    const places = new PlacesService({});
+    for (const prediction of Array.from(predictions)) {
+      let place;
+      places.getDetails({ placeId: prediction.place_id }, (p) => (place = p));
+      flush();
+      for (const cls of ['street-address', 'extended-address', 'locality', 'postal-code', 'country-name']) {
+        assert.match(place.adr_address, new RegExp(`<span class="${cls}">[^<]+</span>`), `${prediction.place_id}: ${cls}`);
+      }
+    }
   });
 
   it('gives place details with a position and a marked-up address', async () => {

@@ -18,6 +18,7 @@ import { BrowserRestEndpoint, RestEndpoint } from './rest-endpoint';
 import { BrowserSecureStorage, SecureStorageFacility } from './secure-storage';
 import { BrowserSplashScreen, SplashScreenFacility } from './splash-screen';
 import { BrowserStatusBar, StatusBarFacility } from './status-bar';
+import { BrowserBackButton, HardwareBackButton } from './back-button';
 
 describe('the platform providers in a desktop browser', () => {
   it.each<[string, AbstractType<unknown>, Type<unknown>]>([
@@ -37,6 +38,7 @@ describe('the platform providers in a desktop browser', () => {
     ['native map', NativeMapFacility, BrowserNativeMap],
     ['app info', AppInfoFacility, BrowserAppInfo],
     ['location permission', LocationPermissionFacility, BrowserLocationPermission],
+    ['back button', HardwareBackButton, BrowserBackButton],
   ])('%s: the browser implementation', (_name, facility, browser) => {
     TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS });
     expect(TestBed.inject(facility)).toBeInstanceOf(browser);

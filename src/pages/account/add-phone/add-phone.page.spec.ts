@@ -69,6 +69,7 @@ function setUp({
       {
         provide: ApiService,
         useValue: {
+          translateKeywords: { 'Error getting confirmation code': 'Error getting confirmation code (en)' },
           updateUserInfo: (u: User) => {
             sent.push(structuredClone(u));
             return save ? save() : of({ success: true, message: '', result: structuredClone(SAVED) });
@@ -186,6 +187,23 @@ describe('AddPhonePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(s.page.verificationId()).toBe('v-2');
     });
+
+    it.each<['ios' | 'android', boolean]>([
+      ['ios', false],
+      ['android', true],
+    ])(
+      '%s: a code request answered without an id closes the progress with the failure unless the wait may still verify',
+      async (kind, waits) => {
+        const s = setUp({ kind });
+        s.page.telOnChange('0123456789');
+        void s.page.sendCode();
+        s.service.codeRequests[0].resolve(null);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(s.page.inProgress()).toBe(waits);
+        expect(s.overlays.toasts.last?.options.message).toBe(waits ? undefined : 'Error getting confirmation code (en)');
+        expect(s.page.verificationId()).toBe('');
+      },
+    );
 
     it.each<[string, (s: Setup) => Promise<void>, string]>([
       [

@@ -87,11 +87,12 @@ export class AddressStepComponent {
     this.resetPlaceDetails();
     const [details] = await this.location.getPlaceDetails([place]);
     if (!wanted()) return false;
-    if (!details) {
-      console.warn('[CREATE JOB] no details for the chosen place');
+    const info = details ? locationInfoFromPlace(details, this.location.filterAddressToJson(details.adr_address)) : null;
+    if (!info) {
+      console.warn(`[CREATE JOB] ${details ? 'the chosen place has no coordinates' : 'no details for the chosen place'}`);
       return false;
     }
-    this.wizard.setAddress(locationInfoFromPlace(details, this.location.filterAddressToJson(details.adr_address)));
+    this.wizard.setAddress(info);
     this.wizard.scrollToBlock(ADDRESS_BLOCK);
     return true;
   }

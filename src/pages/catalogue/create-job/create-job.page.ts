@@ -10,11 +10,10 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { Subscription } from 'rxjs';
 import { JobTemplate, stepIcon } from '../../../models/job-template';
+import { HardwareBackButton, ReleaseBackAction } from '../../../platform/back-button';
 import { DevicePlatform } from '../../../platform/device';
 import { KeyboardFacility } from '../../../platform/keyboard';
 import { AlertService } from '../../../services/alert.service';
@@ -91,9 +90,8 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   private readonly sender = inject(RequestSender);
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
-  private readonly device = inject(DevicePlatform);
   private readonly keyboard = inject(KeyboardFacility);
-  private readonly platform = inject(Platform);
+  private readonly hardwareBack = inject(HardwareBackButton);
   private readonly slidesFactory = inject(WIZARD_SLIDES);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private readonly overlays = [inject(ModalController), inject(ToastController), inject(ActionSheetController), inject(PopoverController)];
@@ -101,7 +99,7 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   /** Nav param: the request template. */
   readonly item = input<JobTemplate>({});
   readonly backText = this.navigation.backButtonText;
-  readonly isIOS = this.device.isIOS;
+  readonly isIOS = inject(DevicePlatform).isIOS;
   readonly stepIcon = stepIcon;
 
   private readonly slidesEl = viewChild.required<ElementRef<HTMLElement>>('slides');
@@ -112,7 +110,7 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   scrollViewHeight = 0;
   keyboardHeight: number | null = null;
   keyboardCb: ((height: number) => void) | null = null;
-  backButtonHandler: Subscription | null = null;
+  backButtonHandler: ReleaseBackAction | null = null;
 
   private releaseKeyboard: (() => void) | null = null;
   private destroyed = false;
@@ -169,9 +167,8 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   }
 
   ionViewWillEnter(): void {
-    if (!this.device.isAndroid) return;
     this.releaseBackButton();
-    this.backButtonHandler = this.platform.backButton.subscribeWithPriority(WIZARD_BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    this.backButtonHandler = this.hardwareBack.onPress(WIZARD_BACK_BUTTON_PRIORITY, () => this.onBackButton());
   }
 
   ionViewWillLeave(): void {
@@ -179,7 +176,7 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   }
 
   private releaseBackButton(): void {
-    this.backButtonHandler?.unsubscribe();
+    this.backButtonHandler?.();
     this.backButtonHandler = null;
   }
 
@@ -211,12 +208,11 @@ export class CreateJobPage implements OnInit, AfterViewInit, OnDestroy, WizardSc
   }
 
   /**
-   * Keeps a focused field 30 px above the on-screen keyboard (on a device): the bottom of the
-   * block, or of the element `inner` names inside it, is scrolled to just above the keyboard,
-   * at once when the keyboard shows, else when it has come up.
+   * Keeps a focused field 30 px above the on-screen keyboard: the bottom of the block, or of
+   * the element `inner` names inside it, is scrolled to just above the keyboard, at once when
+   * the keyboard shows, else when it has come up (a desktop browser's keyboard never does).
    */
   scrollOnFocus(_event: Event | undefined, blockId: string, inner?: string): void {
-    if (!this.device.isDevice) return;
     const view = this.scrollView;
     const block = view?.querySelector<HTMLElement>(`#${blockId}`);
     if (!view || !block) return;

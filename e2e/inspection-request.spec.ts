@@ -181,6 +181,26 @@ test.describe('inspection request', () => {
     expect(post.problems).toEqual([]);
   });
 
+  test('an upload answered with a path of another host fails the upload and sends no request; a retry starts clean', async ({
+    page,
+    standIn,
+  }) => {
+    await toSummary(page, standIn);
+    await standIn.fault({ endpoint: 'user/upload', okResult: 'https://elsewhere.example/uploads/1.jpg', times: 1 });
+    await send(page);
+    await expect(toast(page)).toContainText('Error upload image');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await onStep(page, 'Finish');
+    // the batch stopped at the refused answer
+    expect(await standIn.log('user/upload')).toHaveLength(1);
+    expect((await standIn.log('requester/createJob')).filter((c) => c.method === 'POST')).toEqual([]);
+
+    await send(page);
+    await expect(page.locator('ion-alert', { hasText: 'Save this address?' })).toBeVisible();
+    const [post] = (await standIn.log('requester/createJob')).filter((c) => c.method === 'POST');
+    expect(post.body.images).toEqual(['/uploads/1-5002-1.jpg', '/uploads/2-5005-1.jpg']);
+  });
+
   test('the server refuses the request: it says so, and the customer stays on the summary', async ({ page, standIn }) => {
     await toSummary(page, standIn);
     const before = (await aliceJobs(standIn)).length;

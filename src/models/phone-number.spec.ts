@@ -35,6 +35,13 @@ describe('dialable numbers', () => {
     expect(dialableNumber(raw)).toBe(number);
   });
 
+  it('reads a long hostile text in one pass', () => {
+    const hostile = `1${' -'.repeat(100_000)}x${'('.repeat(100_000)}+`;
+    const started = performance.now();
+    expect(dialableNumber(hostile)).toBe('');
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
   it.each<['tel' | 'sms', unknown, string | null]>([
     ['tel', '+60 12-345', 'tel:+6012345'],
     ['sms', 'tel:+60123000111', 'sms:+60123000111'],

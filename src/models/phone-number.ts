@@ -4,10 +4,11 @@ export const MAX_PHONE_DIGITS = 15;
 
 /**
  * Runs of digits with the separators people write between them (blanks, "-", ".", "(", ")"),
- * each with the "+" that leads it. Every step of a run ends on a digit, so trailing
- * separators stay out and matching takes one pass over the text.
+ * each with the "+" that leads it. A run starts on a digit and every step of it ends on one,
+ * so separators around a run stay out, and a long stretch of separators is passed over once
+ * (matching stays linear in the length of whatever text the server sends).
  */
-const NUMBER_RUN = /\+?(?:[ \t\u00a0\-.()]*\d)+/g;
+const NUMBER_RUN = /\+?\d(?:[ \t\u00a0\-.()]*\d)*/g;
 
 /**
  * A phone number as it may go into a `tel:` or `sms:` address: the longest run of digits and

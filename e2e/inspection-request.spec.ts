@@ -186,6 +186,50 @@ test.describe('inspection request', () => {
     expect(post.problems).toEqual([]);
   });
 
+  test('an upload answered with a path of another host fails the upload and sends no request; a retry starts clean', async ({
+    page,
+    standIn,
+  }) => {
+    await toSummary(page, standIn);
+    await standIn.fault({ endpoint: 'user/upload', okResult: 'https://elsewhere.example/uploads/1.jpg', times: 1 });
+    await send(page);
+    await expect(toast(page)).toContainText('Error upload image');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await onStep(page, 'Finish');
+    // the batch stopped at the refused answer
+    expect(await standIn.log('user/upload')).toHaveLength(1);
+    expect((await standIn.log('requester/createJob')).filter((c) => c.method === 'POST')).toEqual([]);
+
+    await send(page);
+    await expect(page.locator('ion-alert', { hasText: 'Save this address?' })).toBeVisible();
+    const [post] = (await standIn.log('requester/createJob')).filter((c) => c.method === 'POST');
+    expect(post.body.images).toEqual(['/uploads/1-5002-1.jpg', '/uploads/2-5005-1.jpg']);
+  });
+
+  test('a picked file that is not a picture is refused with a word, and the photos stay as they were', async ({ page, standIn }) => {
+    await startInspection(page, standIn);
+    await page.locator('page-create-request-name ion-button.continue').click();
+    await onStep(page, 'Details');
+    await answerQuestions(page);
+    const media = page.locator('wizard-media-step');
+    const pick = async (file: string | { name: string; mimeType: string; buffer: Buffer }) => {
+      await media.locator('.add-block, .add-card').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet button', { hasText: 'Photos' }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    };
+    await pick(PHOTOS[0]);
+    await expect(media.locator('.photo img')).toHaveCount(1);
+    for (const buffer of [Buffer.from('these are my notes, not a photo\n'), Buffer.alloc(0)]) {
+      await pick({ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer });
+      await expect(toast(page)).toContainText('This file is not a picture. Please choose a photo.');
+      await toast(page).evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      await expect(toast(page)).toHaveCount(0);
+      await expect(media.locator('.photo img')).toHaveCount(1);
+    }
+  });
+
   test('the server refuses the request: it says so, and the customer stays on the summary', async ({ page, standIn }) => {
     await toSummary(page, standIn);
     const before = (await aliceJobs(standIn)).length;

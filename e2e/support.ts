@@ -18,6 +18,8 @@ export class StandIn {
     times?: number;
     /** The call is carried out first, then its answer is spoilt. */
     afterAction?: boolean;
+    /** Answered as a success with this result. */
+    okResult?: unknown;
   }): Promise<void> {
     await this.ok(this.request.post('/__control/fault', { data: fault }));
   }

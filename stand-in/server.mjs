@@ -12,7 +12,8 @@
 // Control API (JSON in and out):
 //   POST   /__control/reset    seed data back; faults, log, tokens, uploads and config cleared
 //   POST   /__control/fault    {endpoint, status?, delayMs?, drop?, failMessage?, notJson?, times?,
-//                              afterAction?: the call is carried out first, then its answer is spoilt}
+//                              afterAction?: the call is carried out first, then its answer is spoilt,
+//                              okResult?: answered as a success with this result (any JSON)}
 //                              endpoint: the path after /mobile/ ("requester/profile"), one of
 //                              "stand-in/ip/json" and "stand-in/maps/api/js", or "*" for all
 //   DELETE /__control/fault    clear all faults (?endpoint=... clears one); GET lists them

@@ -272,6 +272,17 @@ describe('fault switches', () => {
     }
   });
 
+  it('answers success with the given result, stores nothing, and keeps a result of null apart from none', async () => {
+    const path = 'https://elsewhere.example/x.jpg';
+    await control('POST', 'fault', { endpoint: 'user/upload', okResult: path, times: 1 });
+    assert.equal((await control('GET', 'fault')).json[0].okResult, path);
+    const { status, json: body } = await rest('POST', 'user/upload');
+    assert.equal(status, 200);
+    assert.deepEqual(body, { success: true, message: '', result: path });
+    await control('POST', 'fault', { endpoint: 'main/getAllCategories', okResult: null, times: 1 });
+    assert.deepEqual((await rest('GET', 'main/getAllCategories')).json, { success: true, message: '', result: null });
+  });
+
   it('answers 200 with a body that is not JSON', async () => {
     await control('POST', 'fault', { endpoint: 'requester/getAllJobs', notJson: true });
     const { status, json: body, text } = await rest('GET', 'requester/getAllJobs');

@@ -3,7 +3,7 @@ import { dialAddress } from '../models/phone-number';
 
 /**
  * Phone calls to a number. The number is reduced to "+" and digits before it goes into
- * the `tel:` address; a number without digits is refused.
+ * the `tel:` address; a text that holds no usable phone number is refused.
  */
 export abstract class PhoneCallFacility {
   /** Starts a call; rejects when no call could be started. */
@@ -27,19 +27,15 @@ export class DevicePhoneCall extends PhoneCallFacility {
   }
 }
 
-/** In a desktop browser a `tel:` link is followed, which opens whatever handles calls there. */
+/**
+ * In a desktop browser the `tel:` address is opened in a new browsing context, which hands it
+ * to whatever handles calls there. Following it in the page itself (a link, `location`) lets
+ * Chromium hold the page behind its "open this application?" prompt, and with no dialler
+ * installed the app would stop answering taps.
+ */
 @Injectable()
 export class BrowserPhoneCall extends PhoneCallFacility {
   async call(number: string): Promise<void> {
-    const link = document.createElement('a');
-    link.href = telAddress(number);
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-    }
+    window.open(telAddress(number), '_blank', 'noopener');
   }
 }

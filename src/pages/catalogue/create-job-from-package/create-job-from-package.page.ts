@@ -17,16 +17,17 @@ import { PackageStepComponent } from './package-step.component';
  */
 @Component({
   selector: 'page-create-job-from-package',
-  imports: [IonHeader, IonContent, WizardBarComponent, WizardPagerComponent, PackageStepComponent, FinishStepComponent],
+  imports: [IonHeader, IonContent, WizardBarComponent, WizardPagerComponent],
   // No photo uploader: the sender then has no upload phase.
   providers: [CreateJobWizard, RequestSender, PackageChoice],
-  templateUrl: './create-job-from-package.page.html',
+  templateUrl: '../create-job/wizard-page.html',
   styleUrl: './create-job-from-package.page.scss',
   // The band look applies to the packages modal, outside this screen.
   encapsulation: ViewEncapsulation.None,
 })
 export class CreateJobFromPackagePage extends WizardPage implements OnInit {
   protected readonly kind = 'package';
+  readonly ownSteps = { Package: PackageStepComponent, Finish: FinishStepComponent };
   private readonly choice = inject(PackageChoice);
 
   /** Nav param: server-relative path of the package's picture. */

@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { StandardPackage } from '../../../models/catalogue';
+import { ApiService } from '../../../services/api.service';
 import { ModalLook, NavigationService, PageLoader } from '../../../services/navigation.service';
 import { CreateJobWizard } from '../create-job/create-job.wizard';
 
@@ -17,9 +18,12 @@ const PACKAGES_PAGE: PageLoader = () => import('../packages/packages.page').then
 export class PackageChoice {
   private readonly wizard = inject(CreateJobWizard);
   private readonly navigation = inject(NavigationService);
+  private readonly api = inject(ApiService);
 
   /** Server-relative picture path of the package now chosen. */
   readonly jobIcon = signal('');
+  /** Its picture on the server; none for a path that would leave it. */
+  readonly picture = computed(() => this.api.resolveServerUrl(this.jobIcon()));
 
   /** Opens the packages of the request's category; a tapped package replaces the chosen one. */
   async changePackage(): Promise<void> {

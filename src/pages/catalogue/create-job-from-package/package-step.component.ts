@@ -6,7 +6,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
 import { localisedCategoryName, priceNote } from '../../../models/catalogue';
-import { ApiService } from '../../../services/api.service';
 import { CreateJobWizard } from '../create-job/create-job.wizard';
 import { PackageChoice } from './package-choice';
 
@@ -20,14 +19,11 @@ addIcons({ 'md-bookmark': iconFile('bookmark'), 'md-pricetag': iconFile('priceta
   styleUrl: './package-step.component.scss',
 })
 export class PackageStepComponent {
-  readonly wizard = inject(CreateJobWizard);
   readonly choice = inject(PackageChoice);
-  private readonly api = inject(ApiService);
+  readonly wizard = inject(CreateJobWizard);
   private readonly language = inject(TranslateService).getCurrentLang() ?? '';
 
   readonly package = computed(() => this.wizard.templ().standardPackage);
-  /** The picture on the server; none for a path that would leave it. */
-  readonly picture = computed(() => this.api.resolveServerUrl(this.choice.jobIcon()));
   readonly categoryName = computed(() => {
     const category = this.wizard.templ().category;
     return category ? localisedCategoryName(category, this.language) : '';

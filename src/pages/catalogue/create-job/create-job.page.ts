@@ -30,10 +30,11 @@ addIcons({
  */
 @Component({
   selector: 'page-create-job',
-  imports: [IonHeader, IonContent, WizardBarComponent, WizardPagerComponent, DetailsStepComponent, MediaStepComponent, FinishStepComponent],
+  imports: [IonHeader, IonContent, WizardBarComponent, WizardPagerComponent],
   providers: [CreateJobWizard, PhotoUploader, RequestSender],
-  templateUrl: './create-job.page.html',
+  templateUrl: './wizard-page.html',
 })
 export class CreateJobPage extends WizardPage {
   protected readonly kind = 'category';
+  readonly ownSteps = { Details: DetailsStepComponent, Media: MediaStepComponent, Finish: FinishStepComponent };
 }

@@ -15,6 +15,7 @@ import { setDateLocale } from '../../../services/date-locale';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { CreateJobWizard, WizardScroller } from './create-job.wizard';
 import { RequestSender } from './request-sender';
+import { StepContents } from './wizard-pager.component';
 import { WIZARD_SLIDES } from './wizard-slides';
 
 /** Priority of the wizard's Android back-button action, above the app-wide one. */
@@ -25,8 +26,9 @@ export const SCROLL_OFFSET = 30;
 /**
  * The frame both request wizards stand on: the start, the pager, leaving the screen (a step
  * back instead, except on the first step or after sending), the Android back button and the
- * scrolling that keeps a focused field above the keyboard. A wizard screen extends it, names
- * its `kind`, provides `CreateJobWizard` and `RequestSender`, and holds its pager as `#slides`.
+ * scrolling that keeps a focused field above the keyboard. A wizard screen extends it with
+ * this folder's `wizard-page.html` as its template, names its `kind` and its own steps, and
+ * provides `CreateJobWizard` and `RequestSender`.
  */
 @Directive()
 export abstract class WizardPage implements OnInit, AfterViewInit, OnDestroy, WizardScroller {
@@ -46,6 +48,8 @@ export abstract class WizardPage implements OnInit, AfterViewInit, OnDestroy, Wi
 
   /** Which wizard the screen is. */
   protected abstract readonly kind: WizardKind;
+  /** The content of the steps that are the screen's own (Address and Date are the frame's). */
+  abstract readonly ownSteps: StepContents;
 
   /** Nav param: the request template. */
   readonly item = input<JobTemplate>({});

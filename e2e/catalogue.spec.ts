@@ -1,5 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { expect, readStorage, seedStorage, storedSignIn, test, StandIn } from './support';
+import { expect, readStorage, seedStorage, storedSignIn, test, StandIn, windowOpenedBy } from './support';
 
 const PLACEHOLDER = 'assets/img/NoImage2.jpg';
 
@@ -12,13 +12,6 @@ async function openHome(page: Page, standIn: StandIn, username: string, lang = '
 
 const tiles = (page: Page) => page.locator('page-home .feature-container');
 const packageRows = (page: Page) => page.locator('page-packages ion-item.package');
-
-/** The window a tap opens, as the in-app browser of a desktop run does. */
-async function windowOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {
-  const [opened] = await Promise.all([page.context().waitForEvent('page'), tap()]);
-  await opened.waitForLoadState();
-  return opened;
-}
 
 async function openCategory(page: Page, index: number) {
   await tiles(page).nth(index).click();

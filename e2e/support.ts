@@ -100,6 +100,13 @@ export async function storedSignIn(
   };
 }
 
+/** The window a tap opens, as the in-app browser of a desktop run does. */
+export async function windowOpenedBy(page: Page, tap: () => Promise<void>): Promise<Page> {
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), tap()]);
+  await opened.waitForLoadState();
+  return opened;
+}
+
 /** Collects console errors of the page, for journeys that must stay clean. */
 export function consoleErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -69,21 +69,23 @@ export const ROUTES = {
     auth: false,
     POST({ state, params }) {
       const { email, password, username, phone } = params;
-      if (!nonEmpty(username) || /\s/.test(username) || !nonEmpty(password) || !nonEmpty(email) || !email.includes('@')) {
+      // The recovery e-mail is optional: an empty one is sent as the empty text.
+      const noEmail = email === '' || email === undefined;
+      if (!nonEmpty(username) || /\s/.test(username) || !nonEmpty(password) || (!noEmail && !String(email).includes('@'))) {
         return fail(MSG.SIGNUP_FAILED);
       }
       const taken = state.users.some(
         (u) =>
           u.profile.username.toLowerCase() === username.toLowerCase() ||
-          (u.profile.emails ?? []).some((e) => String(e).toLowerCase() === email.toLowerCase()),
+          (!noEmail && (u.profile.emails ?? []).some((e) => String(e).toLowerCase() === email.toLowerCase())),
       );
       if (taken) return fail(MSG.ALREADY_EXISTED);
       state.users.push({
         password,
         profile: {
           username,
-          emailAddress: email,
-          emails: [email],
+          emailAddress: noEmail ? '' : email,
+          emails: noEmail ? [] : [email],
           phones: nonEmpty(phone) ? [phone] : [],
           profileImage: '',
           locationInfo: { lat: null, lng: null, line1: null, line2: null, city: null, postalCode: null, country: null },

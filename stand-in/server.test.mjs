@@ -162,6 +162,16 @@ describe('form decoding and accounts', () => {
     assert.deepEqual(again.json, { success: false, message: 'Already existed', result: null });
   });
 
+  it('signs up without a recovery e-mail; two such accounts do not clash', async () => {
+    for (const username of ['erin', 'fay']) {
+      const answer = await rest('POST', 'main/signup', form({ email: '', password: 'pw', username }));
+      assert.deepEqual(answer.json, { success: true, message: '', result: null });
+    }
+    const signIn = await rest('POST', 'a/authorize', form({ username: 'erin', password: 'pw' }));
+    const profile = await rest('GET', 'requester/profile', { token: signIn.json.result.access_token });
+    assert.deepEqual(profile.json.result.emails, []);
+  });
+
   it('stores a review with its characters intact', async () => {
     const token = await tokenFor('alice');
     const review = 'Fast & tidy: 100% + on time = happy';

@@ -34,4 +34,9 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
   PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
+  ReviewPage: () => import('../pages/requests/review/review.page').then((m) => m.ReviewPage),
+  ChatPage: () => import('../pages/requests/chat/chat.page').then((m) => m.ChatPage),
+  RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
+  LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
+  EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),
 };

@@ -1,5 +1,6 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { ApiService } from '../services/api.service';
+import { AuthService } from '../services/auth.service';
 import { LocationService } from '../services/location.service';
 import { NavigationService } from '../services/navigation.service';
 import { PushService } from '../services/push.service';
@@ -13,6 +14,7 @@ const HOOKED: Record<string, ProviderToken<unknown>> = {
   push: PushService,
   api: ApiService,
   navigation: NavigationService,
+  auth: AuthService,
 };
 
 export function installTestHooks(injector: Injector): void {

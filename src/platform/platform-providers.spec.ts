@@ -1,6 +1,8 @@
 import { AbstractType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppExitFacility, BrowserAppExit } from './app-exit';
+import { AppInfoFacility, BrowserAppInfo } from './app-info';
+import { BrowserLocationPermission, LocationPermissionFacility } from './location-permission';
 import { BrowserClickSound, ClickSoundFacility } from './click-sound';
 import { BrowserRun, DevicePlatform } from './device';
 import { BrowserDeviceId, DeviceIdFacility } from './device-id';
@@ -33,6 +35,8 @@ describe('the platform providers in a desktop browser', () => {
     ['push messaging', PushMessagingFacility, BrowserPushMessaging],
     ['local notifications', LocalNotificationsFacility, BrowserLocalNotifications],
     ['native map', NativeMapFacility, BrowserNativeMap],
+    ['app info', AppInfoFacility, BrowserAppInfo],
+    ['location permission', LocationPermissionFacility, BrowserLocationPermission],
   ])('%s: the browser implementation', (_name, facility, browser) => {
     TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS });
     expect(TestBed.inject(facility)).toBeInstanceOf(browser);

@@ -5,6 +5,8 @@ import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
 import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
+import { AppInfoFacility, BrowserAppInfo, DeviceAppInfo } from './app-info';
+import { BrowserLocationPermission, DeviceLocationPermission, LocationPermissionFacility } from './location-permission';
 import { BrowserClickSound, ClickSoundFacility, DeviceClickSound } from './click-sound';
 import { BrowserRun, DevicePlatform, DeviceRun } from './device';
 import { BrowserDeviceId, DeviceDeviceId, DeviceIdFacility } from './device-id';
@@ -21,6 +23,9 @@ import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from
 import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
 import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
 import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
+import { BrowserSms, DeviceSms, SmsFacility } from './sms';
+import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
+import { BrowserImageCrop, DeviceImageCrop, ImageCropFacility } from './image-crop';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -60,4 +65,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
   bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
   bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
+  bindFacility(SmsFacility, DeviceSms, BrowserSms),
+  bindFacility(ClipboardFacility, DeviceClipboard, BrowserClipboard),
+  bindFacility(AppInfoFacility, DeviceAppInfo, BrowserAppInfo),
+  bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
+  bindFacility(ImageCropFacility, DeviceImageCrop, BrowserImageCrop),
 ];

@@ -186,6 +186,12 @@ export class ApiService extends RestClient {
     });
   }
 
+  /** Forgets one upload's progress: not running, 0 percent. */
+  resetFileUpload(id: UploadId): void {
+    this.setUploadRunning(id, false);
+    this.uploadPercent.update((all) => ({ ...all, [id]: 0 }));
+  }
+
   /** Forgets every upload's progress. */
   clearFileUpload(): void {
     this.uploadRunning.set({});

@@ -10,10 +10,10 @@ import { FakePlatform, FakeSecureStorage, fakePlatform } from '../testing/fake-p
 import { restTestProviders } from '../testing/rest-providers';
 import { ApiService } from './api.service';
 import { AuthService, MISSING_CREDENTIALS } from './auth.service';
-import { MESSAGE_TABLE_KEYS, StorageKeys } from './constants';
+import { MESSAGE_TABLE_KEYS, StorageKeys, Timing } from './constants';
 import { EventBus, Topics } from './event-bus.service';
 import { LocationService } from './location.service';
-import { PushService } from './push.service';
+import { PushService, UNREGISTER_RETRY_MS } from './push.service';
 
 const TABLE: Record<string, string> = Object.fromEntries(MESSAGE_TABLE_KEYS.map((k) => [k, `zh:${k}`]));
 const NOW = 1_700_000_000_000;
@@ -363,6 +363,38 @@ describe('AuthService', () => {
       expect(auth.currentUser()).toBeNull();
       expect(api.tokens).toBeNull();
       expect(platform.store.value(StorageKeys.lang)).toBe('zh-cn');
+    });
+
+    it('does not wait for a slow unregistration past its limit; the late one is made good with the ended session token', async () => {
+      setup({ ...everything, tokens: storedTokens(10) }, { separateSecureStore: true });
+      await settle();
+      let unregistered!: (ok: boolean) => void;
+      vi.spyOn(push, 'unregisterDevice').mockImplementation(() => new Promise<boolean>((resolve) => (unregistered = resolve)));
+      const retried = vi.spyOn(api, 'unregisterDevice');
+      const loggedOut = vi.fn();
+      events.subscribe(Topics.userLogout, loggedOut);
+      auth.setCurrentUser(USER);
+      api.tokens = storedTokens(10);
+
+      const got = collect(auth.logout());
+      await settle();
+      await vi.advanceTimersByTimeAsync(Timing.logoutUnregisterLimit - 1);
+      expect(got.answers).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(got.answers).toEqual([true]);
+      expect(loggedOut).toHaveBeenCalledTimes(1);
+      // On a device the reminder counter starts again at 0 once the reminders are cancelled.
+      expect([...platform.store.data.keys()].sort()).toEqual(['lang', 'localCounter']);
+      expect(api.tokens).toBeNull();
+
+      // The first try fails after the logout went on; its retry carries the ended session's token.
+      unregistered(false);
+      await settle();
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS);
+      const retry = http.expectOne(`${base}/requester/removeDeviceId`);
+      expect(retry.request.headers.get('Authorization')).toBe('Bearer acc-1');
+      retry.flush({ success: true, message: '', result: null });
+      expect(retried).toHaveBeenCalledWith({ deviceId: 'device-1' }, { accessToken: 'acc-1' });
     });
 
     it('signs out even when unregistering or a removal fails', async () => {

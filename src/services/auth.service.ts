@@ -6,7 +6,7 @@ import { AuthError } from '../models/auth-error';
 import { Tokens, isFresh } from '../models/tokens';
 import { User, isVerifiedUser } from '../models/user';
 import { ApiService } from './api.service';
-import { StorageKeys } from './constants';
+import { StorageKeys, Timing } from './constants';
 import { EventBus, Topics } from './event-bus.service';
 import type { LocationService } from './location.service';
 import type { PushService } from './push.service';
@@ -28,6 +28,17 @@ export interface Registration extends Credentials {
 /** True when one of the fields is present and holds null (a missing field passes). */
 function hasNullField(record: object, fields: readonly string[]): boolean {
   return fields.some((field) => field in record && (record as Record<string, unknown>)[field] === null);
+}
+
+/** True when `work` ends (either way) within `limit` ms; its failure is thrown. */
+async function settlesWithin(work: Promise<unknown>, limit: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), limit)));
+  try {
+    return await Promise.race([work.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Who is signed in: sign-in, sign-up, the start-up check and sign-out. */
@@ -181,9 +192,13 @@ export class AuthService {
   }
 
   private async signOut(): Promise<boolean> {
-    // Push leaves the signed-in state before the device is unregistered.
+    // Push leaves the signed-in state before the device is unregistered; a slow unregistration
+    // is waited for only so long, and goes on in the background.
     try {
-      await (await this.push()).signOut();
+      const unregistered = (await this.push()).signOut();
+      if (!(await settlesWithin(unregistered, Timing.logoutUnregisterLimit))) {
+        console.warn('[AUTH] the device unregistration is slow; signing out without waiting for it');
+      }
     } catch (err) {
       console.warn('[AUTH] removing the device registration failed', err);
     }

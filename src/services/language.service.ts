@@ -43,6 +43,11 @@ export class LanguageService {
     }
   }
 
+  /** The language the texts are shown in now. */
+  current(): string {
+    return this.translate.getCurrentLang() || FALLBACK_LANGUAGE;
+  }
+
   /**
    * Makes `code` the app language now and at later starts. Rejects, changing nothing, when it
    * cannot be stored. Otherwise the document language and the date locale follow at once and

@@ -38,6 +38,8 @@ export class PushRegistration {
   private unregisterTimer: ReturnType<typeof setTimeout> | null = null;
   /** A retried unregistration is waiting for the server's answer. */
   private unregistering = false;
+  /** The token and session number of the session that is signing out. */
+  private signingOutSession: { token: string | null; session: number } | null = null;
   /** The bearer token of the session whose unregistration is still to be made good. */
   private endedSessionToken: string | null = null;
 
@@ -171,6 +173,7 @@ export class PushRegistration {
   signingOut(): void {
     this.isLoggedIn = false;
     this.signOuts++;
+    this.signingOutSession = { token: this.api.tokens?.access_token ?? null, session: this.api.sessionNumber };
   }
 
   /**
@@ -179,8 +182,11 @@ export class PushRegistration {
    * device.
    */
   firstUnregistrationDone(removed: boolean): void {
-    // The session is still signed in here, with its tokens renewed if that try needed it.
-    this.endedSessionToken = this.api.tokens?.access_token ?? null;
+    // While the session has not ended yet its tokens may have been renewed by that try; a try
+    // that answered after the sign-out went on without it keeps the token the session had.
+    const ending = this.signingOutSession;
+    const sameSession = ending?.session === this.api.sessionNumber && this.api.tokens !== null;
+    this.endedSessionToken = sameSession ? (this.api.tokens?.access_token ?? null) : (ending?.token ?? null);
     if (!removed) this.unregisterLater();
   }
 

@@ -58,6 +58,10 @@ export abstract class RestClient {
   private refreshRun: object | null = null;
   /** Counts the sessions that ended; each request belongs to the one it was started in. */
   private session = 0;
+  /** Changes each time a signed-in session ends. */
+  get sessionNumber(): number {
+    return this.session;
+  }
 
   /** GET `path`, optionally with a query and through the response cache. */
   getRequest<T = unknown>(

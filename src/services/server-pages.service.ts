@@ -8,6 +8,8 @@ import { FALLBACK_LANGUAGE, LanguageCode, SERVER_LOCALES } from './constants';
 export const ServerPages = {
   gettingStarted: '/main/gettingStarted/',
   helpAndSupport: '/main/helpAndSupport/',
+  termsOfUse: '/main/termsOfUse/',
+  privacyPolicy: '/main/privacyPolicy/',
 } as const;
 
 /** Opens the server's web pages in the in-app browser, in the current interface language. */

@@ -6,10 +6,17 @@ export const Timing = {
   refreshWait: 25000 + 5000,
   /** Delay before an upload's answer is handed on after its last progress report. */
   uploadSettle: 1000,
+  /**
+   * How long a logout waits for the device's unregistration before it goes on without it (the
+   * unregistration then finishes, or is retried, in the background).
+   */
+  logoutUnregisterLimit: 10000,
   /** Loading overlay watchdog. */
   loadingWatchdog: 30000,
   /** The watchdog's "Not responding" toast. */
   notRespondingToast: 3000,
+  /** The Settings tab's "Logout-error" toast. */
+  logoutErrorToast: 3000,
   splashHide: 500,
   splashHideOnError: 100,
   exitToast: 4000,

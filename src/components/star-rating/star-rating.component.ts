@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -14,16 +14,28 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
 }
 
 /**
- * A read-only row of stars. Plain inline pictures rather than icon components, so that a
- * long list of rated rows stays cheap to draw.
+ * A row of stars, read-only unless `readonly` is false: then a tap on a star sets the rating to
+ * that many whole stars and reports it through `rateChange` (a rating cannot be cleared back
+ * to none). Plain inline pictures rather than icon components, so that a long list of rated
+ * rows stays cheap to draw.
  */
 @Component({
   selector: 'star-rating',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'img', '[attr.aria-label]': 'label()' },
+  host: { '[attr.role]': "readonly() ? 'img' : 'group'", '[attr.aria-label]': 'label()' },
   template: `
-    @for (kind of stars(); track $index) {
-      <svg [class]="'star ' + kind" viewBox="0 0 512 512" aria-hidden="true">
+    @for (kind of stars(); track $index; let i = $index) {
+      <svg
+        [class]="'star ' + kind"
+        viewBox="0 0 512 512"
+        [attr.aria-hidden]="readonly() ? 'true' : null"
+        [attr.role]="readonly() ? null : 'button'"
+        [attr.tabindex]="readonly() ? null : 0"
+        [attr.data-star]="readonly() ? null : i + 1"
+        [attr.aria-label]="readonly() ? null : i + 1 + ' / ' + max()"
+        (click)="rate(i + 1)"
+        (keydown.enter)="rate(i + 1)"
+      >
         @if (kind === 'full') {
           <svg:path [attr.d]="FULL" />
         } @else {
@@ -35,12 +47,16 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
       </svg>
     }
   `,
+
   styles: `
     :host {
       display: inline-flex;
       gap: 2px;
       color: var(--star-color, #f5a623);
       font-size: var(--star-size, 18px);
+    }
+    [role='button'] {
+      cursor: pointer;
     }
     .star {
       width: 1em;
@@ -58,9 +74,16 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
 export class StarRatingComponent {
   readonly rating = input<number | null | undefined>(0);
   readonly max = input(5);
+  readonly readonly = input(true);
+  /** A tap on a star of an editable row: the number of stars chosen. */
+  readonly rateChange = output<number>();
 
   readonly stars = computed(() => starsOf(this.rating(), this.max()));
   readonly label = computed(() => `${this.rating() ?? 0} / ${this.max()}`);
+
+  rate(stars: number): void {
+    if (!this.readonly()) this.rateChange.emit(stars);
+  }
 
   protected readonly FULL =
     'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480';

@@ -23,16 +23,7 @@ export const MIN_CODE_LENGTH = 6;
 /** The currency a profile gets when neither it nor the device's country has one. */
 export const FALLBACK_CURRENCY = 'MMK';
 
-/** The widget's style sheet, built apart from the app's own and loaded with this screen. */
-const WIDGET_STYLES = 'intl-tel-input.css';
-
-export function loadWidgetStyles(): void {
-  if (document.querySelector(`link[href="${WIDGET_STYLES}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = WIDGET_STYLES;
-  document.head.appendChild(link);
-}
+export { loadWidgetStyles } from '../phone-widget-styles';
 
 /** The parts of the phone-number widget the screen uses. */
 export interface PhoneWidget {

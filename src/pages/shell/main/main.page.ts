@@ -54,7 +54,12 @@ export const MAIN_TABS: readonly MainTab[] = [
     icon: 'ai-requests',
     root: () => import('../../requests/requests/requests.page').then((m) => m.RequestsPage),
   },
-  { tab: 'settings', title: 'Settings', icon: 'ai-tools', root: null },
+  {
+    tab: 'settings',
+    title: 'Settings',
+    icon: 'ai-tools',
+    root: () => import('../../account/settings/settings.page').then((m) => m.SettingsPage),
+  },
 ];
 
 /** The signed-in frame: four tabs, each with its own navigation stack. */

@@ -1,0 +1,201 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import Cropper from 'cropperjs';
+import { jpegName } from './browser-picture';
+
+const DONE = 'done';
+/** Share of the canvas's shorter side the first selection covers. */
+const SELECTION_COVERAGE = 0.8;
+
+/** A square selection over the picture, moved and resized by the user; the picture fits the frame and can be zoomed. */
+const CROP_TEMPLATE =
+  '<cropper-canvas background>' +
+  '<cropper-image initial-center-size="contain" scalable translatable></cropper-image>' +
+  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-selection initial-coverage="0.8" aspect-ratio="1" movable resizable>' +
+  '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+  '<cropper-handle action="ne-resize"></cropper-handle>' +
+  '<cropper-handle action="nw-resize"></cropper-handle>' +
+  '<cropper-handle action="se-resize"></cropper-handle>' +
+  '<cropper-handle action="sw-resize"></cropper-handle>' +
+  '</cropper-selection>' +
+  '</cropper-canvas>';
+
+/** The crop frame over a picture: a square selection the user moves and resizes, then Done or Cancel. */
+@Component({
+  selector: 'image-crop-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner, TranslatePipe],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar class="crop-toolbar">
+        <ion-buttons slot="start">
+          <ion-button class="crop-cancel" (click)="cancel()">{{ 'Cancel' | translate }}</ion-button>
+        </ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="crop-done" strong [disabled]="!ready() || busy()" (click)="done()">{{ 'Done' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="crop-content" [scrollY]="false">
+      @if (!ready()) {
+        <div class="crop-wait"><ion-spinner name="crescent"></ion-spinner></div>
+      }
+      <div class="crop-area" #area>
+        <img #picture alt="" [src]="imageURL()" (load)="loaded()" (error)="failed()" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .crop-toolbar {
+      --background: #000;
+      --color: #fff;
+    }
+    .crop-content {
+      --background: #000;
+    }
+    .crop-area {
+      position: absolute;
+      inset: 0;
+    }
+    .crop-area img {
+      display: none;
+    }
+    .crop-area ::ng-deep cropper-canvas {
+      width: 100%;
+      height: 100%;
+    }
+    .crop-wait {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #fff;
+    }
+  `,
+})
+export class ImageCropModal implements AfterViewInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  readonly imageURL = input.required<string>();
+  readonly quality = input(100);
+  readonly ready = signal(false);
+  readonly busy = signal(false);
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
+  private cropper: Cropper | null = null;
+  private sizes: ResizeObserver | null = null;
+  private viewReady = false;
+  private pictureReady = false;
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.sizes?.disconnect();
+    this.cropper?.destroy();
+  }
+
+  loaded(): void {
+    this.pictureReady = true;
+    this.start();
+  }
+
+  private start(): void {
+    if (!this.viewReady || !this.pictureReady || this.cropper) return;
+    this.cropper = new Cropper(this.picture().nativeElement, { container: this.area().nativeElement, template: CROP_TEMPLATE });
+    void this.cropper
+      .getCropperImage()
+      ?.$ready()
+      .then(
+        () => {
+          this.ready.set(true);
+          this.frameWhenShown();
+        },
+        () => this.failed(),
+      );
+  }
+
+  /** The modal animates in: the frame is laid once the canvas has its shown size. */
+  private frameWhenShown(): void {
+    if (this.frame()) return;
+    const area = this.area().nativeElement;
+    this.sizes = new ResizeObserver(() => {
+      if (this.frame()) this.sizes?.disconnect();
+    });
+    this.sizes.observe(area);
+  }
+
+  /** Fits the picture into the canvas and centres a square selection over most of it. */
+  private frame(): boolean {
+    const canvas = this.cropper?.getCropperCanvas();
+    const selection = this.cropper?.getCropperSelection();
+    if (!canvas || !selection) return false;
+    const { width, height } = canvas.getBoundingClientRect();
+    if (!width || !height) return false;
+    this.cropper?.getCropperImage()?.$center('contain');
+    const size = Math.min(width, height) * SELECTION_COVERAGE;
+    selection.$change((width - size) / 2, (height - size) / 2, size, size);
+    return true;
+  }
+
+  cancel(): void {
+    void this.modals.dismiss(null, 'cancel');
+  }
+
+  async done(): Promise<void> {
+    const selection = this.cropper?.getCropperSelection();
+    if (!selection || this.busy()) return;
+    if (!selection.width || !selection.height) this.frame();
+    this.busy.set(true);
+    try {
+      const canvas = await selection.$toCanvas();
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', this.quality() / 100));
+      void this.modals.dismiss(blob, blob ? DONE : 'failed');
+    } catch (err) {
+      console.warn('[APP] cropping failed', err instanceof Error ? err.message : '');
+      void this.modals.dismiss(null, 'failed');
+    }
+  }
+
+  failed(): void {
+    void this.modals.dismiss(null, 'failed');
+  }
+}
+
+/**
+ * Shows the crop frame over the picture at `url`; resolves with the cropped picture as a blob
+ * URL whose fragment ends with a file name taken from `original`, or null.
+ */
+export async function openCropper(modals: ModalController, url: string, original: string, quality: number): Promise<string | null> {
+  const modal = await modals.create({
+    component: ImageCropModal,
+    componentProps: { imageURL: url, quality },
+    cssClass: 'image-crop-modal',
+  });
+  await modal.present();
+  const { data, role } = await modal.onDidDismiss<Blob | null>();
+  if (role !== DONE || !(data instanceof Blob)) return null;
+  return `${URL.createObjectURL(data)}#/${encodeURIComponent(jpegName(originalName(original)))}`;
+}
+
+/** The name in a picture's location: its last segment (or the fragment's, for a blob URL). */
+function originalName(location: string): string {
+  const hash = location.indexOf('#/');
+  const path = hash === -1 ? location.split('?')[0] : location.slice(hash + 2);
+  try {
+    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'photo.jpg';
+  } catch {
+    return 'photo.jpg';
+  }
+}

@@ -1,5 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
-import { Component, Type, inject, input } from '@angular/core';
+import { Component, Directive, OnInit, Type, ViewContainerRef, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
 import { StepName } from '../../../models/job-template';
@@ -17,6 +16,21 @@ export type StepContents = Partial<Record<StepName, Type<unknown>>>;
 const SHARED_STEPS: StepContents = { Address: AddressStepComponent, Date: DateStepComponent };
 
 /**
+ * Builds a step's content component in place, once. (Angular's own component outlet would
+ * bring code into the app's first load through the shared common chunk.)
+ */
+@Directive({ selector: '[wizardStepContent]' })
+export class StepContentDirective implements OnInit {
+  readonly wizardStepContent = input.required<Type<unknown> | null>();
+  private readonly container = inject(ViewContainerRef);
+
+  ngOnInit(): void {
+    const content = this.wizardStepContent();
+    if (content) this.container.createComponent(content);
+  }
+}
+
+/**
  * The slides of a request wizard, one per step in the order of its step bar, each scrolling by
  * itself. A step's content is built when the step is first reached and kept from then on. The
  * Address and Date steps are the same in both wizards; the screen names the content of its
@@ -24,7 +38,7 @@ const SHARED_STEPS: StepContents = { Address: AddressStepComponent, Date: DateSt
  */
 @Component({
   selector: 'wizard-pager',
-  imports: [NgComponentOutlet],
+  imports: [StepContentDirective],
   templateUrl: './wizard-pager.component.html',
   styleUrl: './wizard-pager.component.scss',
   // The pager itself is the element the slides are built on.

@@ -161,9 +161,10 @@ test.describe('catalogue', () => {
     const bob = (await standIn.state()).users.find((u) => u['username'] === 'bob')!;
     expect(bob['phones']).toEqual(['+6581234567']);
 
-    // Verified now: the same row fetches the template behind "Please wait".
+    // Verified now: the same row fetches the template behind "Please wait" and opens the package wizard.
     await packageRows(page).first().click();
     await expect.poll(async () => (await standIn.log('requester/createJob')).map((c) => c.query)).toEqual([{ packageId: '121' }]);
+    await expect(page.locator('page-create-job-from-package wizard-package-step')).toBeVisible();
   });
 
   test('the failure state of the packages list loads again on a tap', async ({ page, standIn }) => {

@@ -29,6 +29,8 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   CreateRequestNamePage: () =>
     import('../pages/catalogue/create-request-name/create-request-name.page').then((m) => m.CreateRequestNamePage),
   AddPhonePage: () => import('../pages/account/add-phone/add-phone.page').then((m) => m.AddPhonePage),
+  CreateJobFromPackagePage: () =>
+    import('../pages/catalogue/create-job-from-package/create-job-from-package.page').then((m) => m.CreateJobFromPackagePage),
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
   PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),

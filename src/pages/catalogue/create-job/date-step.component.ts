@@ -108,7 +108,7 @@ export class DateStepComponent {
     const point = composeDate(this.displayDate(), this.displayTime());
     if (point === null) return;
     if (checkDate(point)) {
-      this.wizard.patch({ inspectionDate: point });
+      this.wizard.setDate(point);
       this.wizard.dateFormValid.set(true);
       return;
     }

@@ -173,3 +173,67 @@ test.describe('My Requests loads', () => {
     expect(await loadsSettled(page, standIn), 'loads after a pull').toBe(4);
   });
 });
+
+test.describe('partial request records', () => {
+  test('a detail and its quotations without category icon or provider usernames show the rest and no error', async ({ page, standIn }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // Pictures the stand-in does not serve are not this screen's errors.
+    page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
+    // The server leaves out the category's icon and the people's account names.
+    await page.route('**/mobile/requester/getJob?*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const job = answer.result;
+      delete job.category.icon;
+      delete job.handler.username;
+      delete job.inspector.username;
+      const { provider: _provider, ...withoutProvider } = structuredClone(job.quotations[0]);
+      job.quotations.push({ ...withoutProvider, id: 'Q-without-provider' });
+      delete job.quotations[0].provider.username;
+      await route.fulfill({ json: answer });
+    });
+    await signIn(page, standIn);
+    await list(page).locator('ion-segment-button[data-segment="me"]').click();
+    await list(page).locator('.request-row[data-job-id="5009"]').click();
+    const d = page.locator('page-request');
+    await expect(d.locator('.request-id')).toHaveText('ID: 5009');
+    await expect(d.locator('.head .category-picture')).toHaveCount(0);
+    await expect(d.locator('.request-name')).not.toBeEmpty();
+    await expect(d.locator('ion-item.person-in-charge .person-username')).toHaveText('');
+    await expect(d.locator('.address-text')).not.toBeEmpty();
+    await d.locator('ion-item.quotations').click();
+    const viewer = page.locator('page-quotation-view');
+    for (const n of [1, 2]) {
+      await viewer.locator(`ion-segment-button[data-tab="${n}"]`).click();
+      await expect(viewer.locator('page-quotation .quotation-id')).not.toBeEmpty();
+      await expect(viewer.locator('page-quotation .provider')).toHaveText('');
+      await expect(viewer.locator('page-quotation .total')).toContainText('Total:');
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('in a desktop browser', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36',
+    isMobile: false,
+  });
+
+  test('the quotation viewer and the payment details close through the control in their header', async ({ page, standIn }) => {
+    await signIn(page, standIn);
+    await list(page).locator('ion-segment-button[data-segment="me"]').click();
+    await list(page).locator('.request-row[data-job-id="5009"]').click();
+    const d = page.locator('page-request');
+    await d.locator('ion-item.payment').click();
+    const pay = page.locator('page-payment-details');
+    await expect(pay.locator('.total')).toBeVisible();
+    await pay.locator('modal-close ion-button').click();
+    await expect(pay).toHaveCount(0);
+    await d.locator('ion-item.quotations').click();
+    const viewer = page.locator('page-quotation-view');
+    await expect(viewer.locator('page-quotation')).toBeVisible();
+    await viewer.locator('modal-close ion-button').click();
+    await expect(viewer).toHaveCount(0);
+    await expect(d.locator('.request-id')).toHaveText('ID: 5009');
+  });
+});

@@ -311,6 +311,23 @@ describe('RequestsPage', () => {
     expect(api.getAllJobs).toHaveBeenCalledTimes(1);
   });
 
+  it('a retry from the error panel sends one load, which the will-enters meanwhile wait for', async () => {
+    const { page, api, answers } = setUp();
+    answers.push(of(failed), of(ok(SEED)).pipe(delay(100)));
+    page.willEnter();
+    await settle();
+    expect(page.isError()).toBe(true);
+    page.retry();
+    page.forceWillEnter();
+    page.ionViewWillEnter();
+    expect(api.getAllJobs).toHaveBeenCalledTimes(2);
+    expect(page.isSuccess()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(page.isSuccess()).toBe(true);
+    expect(page.r().all).toHaveLength(3);
+  });
+
   it('a list marked stale while its load is under way loads again at the next will-enter, showing the newer answer', async () => {
     const { page, api, answers, events } = setUp();
     answers.push(of(ok(SEED)).pipe(delay(100)), of(ok(SEED.slice(0, 1))));

@@ -125,8 +125,9 @@ export class RequestsPage implements OnInit, OnDestroy {
   /** The number of the newest load; an answer of an older one is not shown. */
   private loadSeq = 0;
   /**
-   * The load under way for an empty list, until it ends or the list is marked stale again.
-   * A will-enter step in the meantime belongs to the same showing and waits for it.
+   * The load under way behind the loading state (a stale list's, or a retry's), until it ends
+   * or the list is marked stale again. A will-enter step in the meantime belongs to the same
+   * showing and waits for it.
    */
   private pendingLoad: Promise<void> | null = null;
   private subscriptions: Subscription[] = [];
@@ -171,10 +172,11 @@ export class RequestsPage implements OnInit, OnDestroy {
    * way for the stale list serves them all.
    */
   willEnter(): void {
+    if (this.pendingLoad) return;
     this.isError.set(false);
     if (this.requests.length === 0) {
       this.isSuccess.set(false);
-      this.pendingLoad ??= this.refresh();
+      this.pendingLoad = this.refresh();
     } else {
       this.isSuccess.set(true);
     }
@@ -248,7 +250,7 @@ export class RequestsPage implements OnInit, OnDestroy {
   /** The error panel: show the loading state and load again. */
   retry(): void {
     this.isSuccess.set(false);
-    void this.refresh();
+    this.pendingLoad = this.refresh();
   }
 
   onSegmentChanged(value: unknown): void {

@@ -39,6 +39,15 @@ export class StandIn {
     return (await res.json()) as LoggedCall[];
   }
 
+  /** The user's requests become `count` generated ones. */
+  async requests(username: string, count: number): Promise<void> {
+    await this.ok(this.request.post('/__control/requests', { data: { username, count } }));
+  }
+
+  async clearLog(): Promise<void> {
+    await this.ok(this.request.delete('/__control/log'));
+  }
+
   async state(): Promise<{ users: Record<string, any>[]; jobs: Record<string, any>[] }> {
     return (await this.ok(this.request.get('/__control/state'))).json();
   }

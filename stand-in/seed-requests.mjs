@@ -175,6 +175,17 @@ function danaJobs(categories, packages, location) {
         creationDate: T0 - 7 * DAY,
       },
     }),
+    // A name that looks like markup; it is text wherever it shows.
+    job({
+      id: 'D-4',
+      requestId: 'dana-4',
+      displayName: '<b>Roof</b> leak <img src="/images/providers/aina.jpg" onerror="alert(1)">',
+      category: categories[3],
+      creationDate: T0 - 12 * DAY,
+      jobType: 'INSPECTION',
+      jobStatus: 'CANCELLED',
+      locationInfo: location,
+    }),
   ];
 }
 

@@ -39,4 +39,7 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
   LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
   EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),
+  SearchRequestPage: () => import('../pages/requests/search-request/search-request.page').then((m) => m.SearchRequestPage),
+  // Opened by no screen; loaded on demand like the others so the first load stays small.
+  HowToUsePage: () => import('../pages/account/how-to-use/how-to-use.page').then((m) => m.HowToUsePage),
 };

@@ -37,4 +37,6 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
   LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
   EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),
+  AddressBookPage: () => import('../pages/account/address-screens').then((m) => m.AddressBookPage),
+  MapPage: () => import('../pages/account/address-screens').then((m) => m.MapPage),
 };

@@ -26,6 +26,7 @@ import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-ca
 import { BrowserSms, DeviceSms, SmsFacility } from './sms';
 import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
 import { BrowserImageCrop, DeviceImageCrop, ImageCropFacility } from './image-crop';
+import { BrowserNavigationApp, DeviceNavigationApp, NavigationAppFacility } from './navigation-app';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -70,4 +71,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(AppInfoFacility, DeviceAppInfo, BrowserAppInfo),
   bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
   bindFacility(ImageCropFacility, DeviceImageCrop, BrowserImageCrop),
+  bindFacility(NavigationAppFacility, DeviceNavigationApp, BrowserNavigationApp),
 ];

@@ -131,7 +131,7 @@ describe('MapPage', () => {
     expect(s.view().camera).toEqual({ target: DEFAULT_POSITION, zoom: 7, tilt: 30 });
     const box = s.el.querySelector('.address-box');
     expect(box).not.toBeNull();
-    expect(box!.textContent!.trim()).toBe('');
+    expect(box!.textContent.trim()).toBe('');
   });
 
   it('going back without choosing hands back a copy of the starting address, once', async () => {

@@ -11,7 +11,7 @@ import { AuthService } from '../../../services/auth.service';
 import { StorageKeys } from '../../../services/constants';
 import { LocationService } from '../../../services/location.service';
 import { NavigationService } from '../../../services/navigation.service';
-import { HOME } from '../../../testing/addresses';
+import { HOME, addressSpans } from '../../../testing/addresses';
 import { FakeOverlayElement, fakeOverlays, settle } from '../../../testing/fake-overlays';
 import { fakeNavigationApp } from '../../../testing/fake-navigation-app';
 import { fakePlatform } from '../../../testing/fake-platform';
@@ -62,9 +62,7 @@ class FakeLocation {
     return new Promise((resolve) => this.lookups.push(resolve));
   }
   filterAddressToJson(adr: string): Record<string, string> {
-    const parts: Record<string, string> = {};
-    for (const m of adr.matchAll(/<span class="([^"]+)">([^<]*)<\/span>/g)) parts[m[1]] = m[2];
-    return parts;
+    return addressSpans(adr);
   }
 }
 
@@ -201,6 +199,15 @@ describe('AddressBookPage: making an entry the default', () => {
     }
   };
 
+  /** The screen entered with the book read, under fake timers. */
+  async function entered(opts: Parameters<typeof setUp>[0]) {
+    const s = setUp(opts);
+    await s.book.init();
+    s.page.ionViewWillEnter();
+    await flushTimers();
+    return s;
+  }
+
   async function confirmDefault(s: ReturnType<typeof setUp>, id: string) {
     s.page.showSetDefaultAddressDialog(row(s.page, id));
     await flushTimers();
@@ -211,10 +218,7 @@ describe('AddressBookPage: making an entry the default', () => {
   }
 
   it('posts the whole profile with the address and the fallback currency; then stores it, sets the default and says so', async () => {
-    const s = setUp({ book: BOOK, defaultId: 'Default' });
-    await s.book.init();
-    s.page.ionViewWillEnter();
-    await flushTimers();
+    const s = await entered({ book: BOOK, defaultId: 'Default' });
     await confirmDefault(s, 'Office');
     expect(s.overlays.loadings.open).toHaveLength(1);
     expect(s.posts.calls).toHaveLength(1);
@@ -238,10 +242,7 @@ describe('AddressBookPage: making an entry the default', () => {
     ['accepted without the user record', { success: true, message: '', result: null }],
     ['accepted with something that is not a user', { success: true, message: '', result: 'ok' }],
   ])('a change %s is a failure: the toast, and book, default and profile stay', async (_name, answer) => {
-    const s = setUp({ book: BOOK, defaultId: 'Default' });
-    await s.book.init();
-    s.page.ionViewWillEnter();
-    await flushTimers();
+    const s = await entered({ book: BOOK, defaultId: 'Default' });
     await confirmDefault(s, 'Office');
     s.posts.answer(answer as ApiResponse<User>);
     await flushTimers();
@@ -255,10 +256,7 @@ describe('AddressBookPage: making an entry the default', () => {
   });
 
   it('keeps a preferred currency, sends one request per tap, and a tap on the default row asks nothing', async () => {
-    const s = setUp({ book: BOOK, defaultId: 'Default', user: { ...ALICE, preferredCurrency: 'MYR' } });
-    await s.book.init();
-    s.page.ionViewWillEnter();
-    await flushTimers();
+    const s = await entered({ book: BOOK, defaultId: 'Default', user: { ...ALICE, preferredCurrency: 'MYR' } });
     s.page.showSetDefaultAddressDialog(s.page.defaultAddressItem()!);
     await flushTimers();
     expect(s.overlays.alerts.created).toHaveLength(0);
@@ -270,10 +268,7 @@ describe('AddressBookPage: making an entry the default', () => {
   });
 
   it('an answer after the watchdog closed the overlay changes nothing', async () => {
-    const s = setUp({ book: BOOK, defaultId: 'Default' });
-    await s.book.init();
-    s.page.ionViewWillEnter();
-    await flushTimers();
+    const s = await entered({ book: BOOK, defaultId: 'Default' });
     await confirmDefault(s, 'Office');
     await vi.advanceTimersByTimeAsync(30000);
     await flushTimers();
@@ -285,10 +280,7 @@ describe('AddressBookPage: making an entry the default', () => {
   });
 
   it('leaving the screen while the change is under way drops its answer', async () => {
-    const s = setUp({ book: BOOK, defaultId: 'Default' });
-    await s.book.init();
-    s.page.ionViewWillEnter();
-    await flushTimers();
+    const s = await entered({ book: BOOK, defaultId: 'Default' });
     await confirmDefault(s, 'Office');
     s.fixture.destroy();
     expect(s.posts.calls[0].cancelled).toBe(true);

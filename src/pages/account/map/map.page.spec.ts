@@ -8,7 +8,7 @@ import { NativeMapOptions } from '../../../platform/native-map';
 import { LocationService } from '../../../services/location.service';
 import { NativeMapSlot } from '../../../services/native-map-slot';
 import { NavigationService } from '../../../services/navigation.service';
-import { HOME } from '../../../testing/addresses';
+import { HOME, addressSpans } from '../../../testing/addresses';
 import { settle } from '../../../testing/fake-overlays';
 import { FakeDevice, FakeNativeMaps } from '../../../testing/fake-platform';
 import { MapPage } from './map.page';
@@ -41,9 +41,7 @@ class FakeLocation {
     return new Promise((resolve) => this.lookups.push(resolve));
   }
   filterAddressToJson(adr: string): Record<string, string> {
-    const parts: Record<string, string> = {};
-    for (const m of adr.matchAll(/<span class="([^"]+)">([^<]*)<\/span>/g)) parts[m[1]] = m[2];
-    return parts;
+    return addressSpans(adr);
   }
 }
 

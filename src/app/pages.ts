@@ -42,4 +42,6 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   SearchRequestPage: () => import('../pages/requests/search-request/search-request.page').then((m) => m.SearchRequestPage),
   // Opened by no screen; loaded on demand like the others so the first load stays small.
   HowToUsePage: () => import('../pages/account/how-to-use/how-to-use.page').then((m) => m.HowToUsePage),
+  AddressBookPage: () => import('../pages/account/address-screens').then((m) => m.AddressBookPage),
+  MapPage: () => import('../pages/account/address-screens').then((m) => m.MapPage),
 };

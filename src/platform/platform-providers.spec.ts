@@ -9,6 +9,7 @@ import { BrowserDeviceId, DeviceIdFacility } from './device-id';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
 import { BrowserLocalNotifications, LocalNotificationsFacility } from './local-notifications';
 import { NativeMapFacility } from './native-map';
+import { BrowserNavigationApp, NavigationAppFacility } from './navigation-app';
 import { BrowserNativeMap } from './native-map-browser';
 import { BrowserNativeToast, NativeToastFacility } from './native-toast';
 import { BrowserNetwork, NetworkFacility } from './network';
@@ -39,6 +40,7 @@ describe('the platform providers in a desktop browser', () => {
     ['app info', AppInfoFacility, BrowserAppInfo],
     ['location permission', LocationPermissionFacility, BrowserLocationPermission],
     ['back button', HardwareBackButton, BrowserBackButton],
+    ['navigation app', NavigationAppFacility, BrowserNavigationApp],
   ])('%s: the browser implementation', (_name, facility, browser) => {
     TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS });
     expect(TestBed.inject(facility)).toBeInstanceOf(browser);

@@ -27,6 +27,7 @@ import { BrowserSms, DeviceSms, SmsFacility } from './sms';
 import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
 import { BrowserImageCrop, DeviceImageCrop, ImageCropFacility } from './image-crop';
 import { BrowserBackButton, DeviceBackButton, HardwareBackButton } from './back-button';
+import { BrowserNavigationApp, DeviceNavigationApp, NavigationAppFacility } from './navigation-app';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
@@ -72,4 +73,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
   bindFacility(ImageCropFacility, DeviceImageCrop, BrowserImageCrop),
   bindFacility(HardwareBackButton, DeviceBackButton, BrowserBackButton),
+  bindFacility(NavigationAppFacility, DeviceNavigationApp, BrowserNavigationApp),
 ];

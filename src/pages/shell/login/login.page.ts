@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -43,10 +42,9 @@ export class LoginForm {
   }
 }
 
-/** The text of an ion-input after an input event. */
+/** The text of a field after an input event. */
 export function typedText(event: Event): string {
-  const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-  return value ?? '';
+  return (event.target as HTMLInputElement | null)?.value ?? '';
 }
 
 addIcons({ 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: iconFile('eye'), 'eye-off': iconFile('eye-off') });
@@ -54,7 +52,7 @@ addIcons({ 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: icon
 /** Where a customer signs in with a username and a password. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, TranslatePipe, NativeClickDirective],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonButton, TranslatePipe, NativeClickDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

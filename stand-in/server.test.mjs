@@ -631,6 +631,28 @@ describe('app files, pictures and pages', () => {
     assert.equal(image.status, 404);
   });
 
+  it('serves the pictures of every seed category: the shipped file first, else its own', async () => {
+    const shipped = path.join(standIn.dist, 'assets', 'img');
+    fs.mkdirSync(shipped, { recursive: true });
+    fs.writeFileSync(path.join(shipped, 'Handyman Service.png'), 'shipped');
+    const cases = [
+      ['/assets/img/Handyman%20Service.png', 200, 'image/png', 'shipped'],
+      ['/assets/img/Home%20Cleaning%20%26%20Housekeeping.jpg', 200, 'image/jpeg'],
+      [`/assets/img/${encodeURI('Pest Control (Termite & "Bed-bug")')}.png`, 200, 'image/png'],
+      ['/assets/img/Unknown%20Category.png', 404],
+      ['/assets/img/Home%20Cleaning%20&%20Housekeeping.gif', 404],
+      ['/assets/img/..%2F..%2Fserver.mjs', 404],
+    ];
+    for (const [url, status, type, body] of cases) {
+      const res = await fetch(`${standIn.url}${url}`);
+      assert.equal(res.status, status, url);
+      if (type) assert.equal(res.headers.get('content-type'), type, url);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      if (body) assert.equal(bytes.toString(), body, url);
+      else if (status === 200) assert.ok(bytes.length > 100, url);
+    }
+  });
+
   it('answers 503 when the app is not built', async () => {
     const empty = await startStandIn({ port: 0, dist: path.join(standIn.dist, 'nothing-here'), quiet: true });
     try {
@@ -642,11 +664,13 @@ describe('app files, pictures and pages', () => {
     }
   });
 
-  it('logs method and path only', async (t) => {
+  it('logs the method and path of API calls only, and nothing of the app files', async (t) => {
     const lines = [];
     t.mock.method(console, 'log', (...args) => lines.push(args.join(' ')));
     const loud = await startStandIn({ port: 0, dist: standIn.dist, quiet: false });
     try {
+      await fetch(`${loud.url}/`).then((r) => r.text());
+      await fetch(`${loud.url}/main.js`).then((r) => r.text());
       await fetch(`${loud.url}/mobile/a/authorize?x=secret-query`, {
         method: 'POST',
         ...form({ username: 'alice', password: 'alice123' }),

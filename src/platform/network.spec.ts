@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkService } from '../services/network.service';
 import { FakeNetwork } from '../testing/fake-platform';
-import { BrowserNetwork, ConnectionType, NetworkFacility } from './network';
+import { ConnectionType, NetworkFacility } from './network';
+import { BrowserNetwork } from './network-browser';
 
 describe('the network', () => {
   afterEach(() => vi.restoreAllMocks());

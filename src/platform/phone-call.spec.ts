@@ -1,4 +1,4 @@
-import { BrowserPhoneCall } from './phone-call';
+import { BrowserPhoneCall } from './phone-call-browser';
 
 describe('BrowserPhoneCall', () => {
   afterEach(() => vi.restoreAllMocks());

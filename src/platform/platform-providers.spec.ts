@@ -36,7 +36,6 @@ import { BrowserNavigationApp, NavigationAppFacility } from './navigation-app';
 import { BrowserBackButton, HardwareBackButton } from './back-button';
 import { BrowserSms, SmsFacility } from './sms';
 import { BrowserClipboard, ClipboardFacility } from './clipboard';
-import { BrowserImageCrop, ImageCropFacility } from './image-crop';
 
 describe('the platform providers in a desktop browser', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS }));
@@ -51,7 +50,6 @@ describe('the platform providers in a desktop browser', () => {
     ['clipboard', ClipboardFacility, BrowserClipboard],
     ['app info', AppInfoFacility, BrowserAppInfo],
     ['location permission', LocationPermissionFacility, BrowserLocationPermission],
-    ['image crop', ImageCropFacility, BrowserImageCrop],
     ['navigation app', NavigationAppFacility, BrowserNavigationApp],
     ['back button', HardwareBackButton, BrowserBackButton],
   ])('%s: the browser implementation, bound as it is', (_name, facility, browser) => {

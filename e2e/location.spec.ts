@@ -57,8 +57,8 @@ test.describe('location defaults', () => {
       expect([state.countryCode, state.currency]).toEqual([country, currency]);
 
       await signIn(page, 'alice', 'alice123');
-      const user = await readStorage<Record<string, unknown>>(page, 'user');
-      expect(user?.['preferredCurrency']).toBe(currency);
+      // the main page may show before the stored record has been written
+      await expect.poll(async () => (await readStorage<Record<string, unknown>>(page, 'user'))?.['preferredCurrency']).toBe(currency);
       expect(await standIn.log('stand-in/ip/json')).toHaveLength(1);
     });
   }

@@ -142,6 +142,11 @@ describe('MainPage tabs', () => {
     const fixture = TestBed.createComponent(MainPage);
     fixture.autoDetectChanges();
     const host = fixture.nativeElement as HTMLElement;
+    // A tab's stack is built when the tab first shows, not with the page.
+    await vi.waitFor(() => expect(fixture.componentInstance.roots()[2]).toBe(StubRoot));
+    await fixture.whenStable();
+    expect(host.querySelector('.stub-root')).toBeNull();
+    fixture.componentInstance.onTabChange('requests');
     await vi.waitFor(() => expect(host.querySelector('.stub-root')).toBeTruthy());
     await fixture.whenStable();
 

@@ -96,6 +96,11 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   isFirstLoad = true;
   /** Root screen classes of the tabs, resolved on load. */
   readonly roots = signal<(Type<unknown> | null)[]>(MAIN_TABS.map(() => null));
+  /**
+   * Tabs that have been on screen. A tab's stack, and with it its root screen, is built when
+   * the tab first shows: Settings, for one, refreshes the profile when it is built.
+   */
+  readonly shown = signal<boolean[]>(MAIN_TABS.map(() => false));
 
   private readonly endTabIndexSubscription: Teardown;
   private releaseTabs: (() => void) | null = null;
@@ -181,5 +186,6 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     // which Ionic's tabs do not do.
     if (this.visitedTabs.has(i)) void this.topPageOf(i).then((page) => page?.ionViewWillEnter?.());
     this.visitedTabs.add(i);
+    if (!this.shown()[i]) this.shown.update((shown) => shown.map((s, j) => s || j === i));
   }
 }

@@ -100,8 +100,9 @@ test('an SMS to the person in charge lands in the log under today and survives a
   // A long press selects; copy puts the text back into the box. Once the modal has slid in:
   await page.waitForFunction(() => document.querySelector('ion-modal')?.getAnimations({ subtree: true }).length === 0);
   const line = chat(page).locator('.day-group.today .message-line').first();
+  // hover waits until the line has stopped moving (the list settles at its end after entering)
   const box = (await line.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await line.hover({ position: { x: box.width - 30, y: box.height / 2 } });
   await page.mouse.down();
   // held: the line is selected once the press has lasted long enough, and stays so on release
   await expect(line).toHaveClass(/selected/);

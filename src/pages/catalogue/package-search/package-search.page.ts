@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
-import { Category, StandardPackage, TILE_PLACEHOLDER, priceNote, profileCategoryName } from '../../../models/catalogue';
+import { Category, StandardPackage, TILE_PLACEHOLDER, profileCategoryName } from '../../../models/catalogue';
 import { DevicePlatform } from '../../../platform/device';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
@@ -25,6 +25,7 @@ import { AuthService } from '../../../services/auth.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { PackagesPage } from '../packages/packages.page';
+import { PackageLabelComponent } from '../package-label.component';
 import { openPhoneScreen } from '../register-phone';
 
 addIcons({
@@ -61,6 +62,7 @@ export const SEARCH_DEBOUNCE_MS = 700;
     IonThumbnail,
     IonLabel,
     TranslatePipe,
+    PackageLabelComponent,
   ],
   templateUrl: './package-search.page.html',
   styleUrl: './package-search.page.scss',
@@ -82,8 +84,6 @@ export class PackageSearchPage implements OnInit, OnDestroy {
   readonly searchControl = new FormControl('', { nonNullable: true });
   readonly queryItems = signal<StandardPackage[]>([]);
   readonly isSearching = signal(false);
-
-  readonly priceNote = priceNote;
 
   /**
    * Grows with every search and with the screen's end: an answer is shown only while the text

@@ -17,11 +17,12 @@ import { iconFile } from '../../../components/icon-file';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
 import { ApiResponse } from '../../../models/api-response';
-import { Category, StandardPackage, categoryIconName, hasCategoryId, priceNote } from '../../../models/catalogue';
+import { Category, StandardPackage, categoryIconName, hasCategoryId } from '../../../models/catalogue';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { PackageLabelComponent } from '../package-label.component';
 import { openPhoneScreen } from '../register-phone';
 
 addIcons({
@@ -63,6 +64,7 @@ export { PHONE_SAVE_FAILED_TEXT, PHONE_SAVE_FAILED_TOAST_MS } from '../register-
     IonLabel,
     IonIcon,
     TranslatePipe,
+    PackageLabelComponent,
     LoadingComponent,
     RefresherComponent,
   ],
@@ -97,8 +99,6 @@ export class PackagesPage implements OnInit {
   readonly isLoading = signal(false);
   readonly isError = signal(false);
   readonly showContent = signal(false);
-
-  readonly priceNote = priceNote;
 
   constructor() {
     registerNavPage(this);

@@ -72,6 +72,37 @@ export default tseslint.config(
     },
   },
   {
+    // Records and their rules stand on their own: what a rule needs comes from models or a parameter.
+    files: ['src/models/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: RESTRICTED_IMPORTS,
+          patterns: [{ group: ['**/app/*', '**/services/*', '**/pages/*', '**/platform/*'], message: 'Models import only models.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The tabs' screens reach the main page only through the navigation service (the main page imports them).
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/shell/**', 'src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: RESTRICTED_IMPORTS,
+          patterns: [
+            { group: ['**/app/*'], message: 'No service or screen imports src/app/: screens by name go through the navigation service.' },
+            { group: ['**/shell/main/*'], message: 'Select a tab through the navigation service (selectTab).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
     rules: {
       // Tests build fakes and fixtures loosely typed on purpose.

@@ -17,7 +17,7 @@ test.describe('Burmese font', () => {
     const places = [
       fontOf('body'),
       fontOf('page-login ion-button.login-button', '.button-native'),
-      fontOf('page-login ion-input input'),
+      fontOf('page-login input[name="username"]'),
       fontOf('page-login ion-item', '.item-native'),
     ];
     for (const place of places) expect(await page.evaluate(place)).toMatch(/^"?Zawgyi-One"?,/);

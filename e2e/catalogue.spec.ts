@@ -31,6 +31,8 @@ test.describe('catalogue', () => {
       await held;
       await route.continue();
     });
+    // A category whose tile picture cannot be had (the stand-in serves one for every seed category).
+    await page.route('**/assets/img/Pest%20Control*.png', (route: Route) => route.fulfill({ status: 404, body: '' }));
     await openHome(page, standIn, 'carol');
     await expect(tiles(page).locator('.tile-caption')).toHaveText([
       '冷气安装与保养',
@@ -45,10 +47,26 @@ test.describe('catalogue', () => {
     await expect(tiles(page).nth(0).locator('img')).toHaveAttribute('src', 'assets/img/Air%20Con%20Installation%20and%20Servicing.png');
     release();
     await expect(handyman).toHaveAttribute('src', 'assets/img/Handyman%20Service.png');
-    // No picture is shipped for these two: they keep the placeholder.
-    await expect(tiles(page).nth(4).locator('img')).toHaveAttribute('src', PLACEHOLDER);
+    await expect(tiles(page).nth(4).locator('img')).toHaveAttribute('src', 'assets/img/Home%20Cleaning%20%26%20Housekeeping.png');
+    // A picture that fails to load leaves the placeholder.
     await expect(tiles(page).nth(5).locator('img')).toHaveAttribute('src', PLACEHOLDER);
     await expect(page.locator('page-home swiper-slide')).not.toHaveCount(0);
+  });
+
+  test('Home and a packages list load every picture they ask for: no failed load, no console error', async ({ page, standIn }) => {
+    const failures: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() >= 400) failures.push(`${res.status()} ${new URL(res.url()).pathname}`);
+    });
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') failures.push(`console: ${msg.text()}`);
+    });
+    await openHome(page, standIn, 'bob');
+    await expect(tiles(page)).toHaveCount(6);
+    for (let i = 0; i < 6; i++) await expect(tiles(page).nth(i).locator('img')).not.toHaveAttribute('src', PLACEHOLDER);
+    await openCategory(page, 5);
+    await expect(packageRows(page)).not.toHaveCount(0);
+    expect(failures).toEqual([]);
   });
 
   test('a user without a profile language sees the default names; "More" switches to Services', async ({ page, standIn }) => {
@@ -162,9 +180,10 @@ test.describe('catalogue', () => {
     const bob = (await standIn.state()).users.find((u) => u['username'] === 'bob')!;
     expect(bob['phones']).toEqual(['+6581234567']);
 
-    // Verified now: the same row fetches the template behind "Please wait".
+    // Verified now: the same row fetches the template behind "Please wait" and opens the package wizard.
     await packageRows(page).first().click();
     await expect.poll(async () => (await standIn.log('requester/createJob')).map((c) => c.query)).toEqual([{ packageId: '121' }]);
+    await expect(page.locator('page-create-job-from-package wizard-package-step')).toBeVisible();
   });
 
   test('the failure state of the packages list loads again on a tap', async ({ page, standIn }) => {

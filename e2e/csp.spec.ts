@@ -15,14 +15,14 @@ test.describe('Content-Security-Policy', () => {
 
   test('start, a refused and a good sign-in, the main page and the maps service run without a violation', async ({ page }) => {
     await page.goto('/');
-    await page.locator('page-login ion-input[formcontrolname="username"] input').fill('alice');
-    await page.locator('page-login ion-input[formcontrolname="password"] input').fill('wrong');
+    await page.locator('page-login input[name="username"]').fill('alice');
+    await page.locator('page-login input[name="password"]').fill('wrong');
     await page.locator('page-login ion-button.login-button').click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await page.locator('ion-alert button').first().click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await page.locator('page-login ion-input[formcontrolname="password"] input').fill('alice123');
+    await page.locator('page-login input[name="password"]').fill('alice123');
     await page.locator('page-login ion-button.login-button').click();
     await expect(page.locator('page-main ion-tab-bar')).toBeVisible();
     await expect(page.locator('page-main ion-tab-button ion-icon').first()).toBeVisible();

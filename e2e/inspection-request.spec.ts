@@ -79,7 +79,11 @@ async function recordOverlay(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as unknown as { __overlay: string[] }).__overlay = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('ion-loading .loading-content')?.textContent?.trim();
+      // Lines are drawn as paragraphs of their own; a plain text is the overlay's message.
+      const lines = document.querySelectorAll('ion-loading .loading-lines p');
+      const text = lines.length
+        ? [...lines].map((p) => `${p.className}:${p.textContent}`).join(' | ')
+        : document.querySelector('ion-loading .loading-content')?.textContent?.trim();
       if (text && seen.at(-1) !== text) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
@@ -117,10 +121,11 @@ test.describe('inspection request', () => {
     await expect(question).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const shown = await overlay();
-    expect(shown[0]).toMatch(/^Uploading images 1 of 2\s+0%$/);
-    expect(shown).toContainEqual(expect.stringMatching(/^Uploading images 1 of 2\s+100%$/));
-    expect(shown).toContainEqual(expect.stringMatching(/^Uploading images 2 of 2\s+\d+%$/));
-    expect(shown.at(-1)).toBe('Sending request...');
+    // each line in the look of its class, as text
+    expect(shown[0]).toBe('h5:Uploading images 1 of 2 | h4:0%');
+    expect(shown).toContain('h5:Uploading images 1 of 2 | h4:100%');
+    expect(shown).toContainEqual(expect.stringMatching(/^h5:Uploading images 2 of 2 \| h4:\d+%$/));
+    expect(shown.at(-1)).toBe('h5:Sending request...');
 
     await question.getByRole('button', { name: 'OK' }).click();
     const name = page.locator('ion-alert', { hasText: 'Enter a name for the address' });
@@ -179,6 +184,50 @@ test.describe('inspection request', () => {
     // the first attempt stored one picture (/uploads/1-...); the retry stored two more
     expect(post.body.images).toEqual(['/uploads/2-5002-1.jpg', '/uploads/3-5005-1.jpg']);
     expect(post.problems).toEqual([]);
+  });
+
+  test('an upload answered with a path of another host fails the upload and sends no request; a retry starts clean', async ({
+    page,
+    standIn,
+  }) => {
+    await toSummary(page, standIn);
+    await standIn.fault({ endpoint: 'user/upload', okResult: 'https://elsewhere.example/uploads/1.jpg', times: 1 });
+    await send(page);
+    await expect(toast(page)).toContainText('Error upload image');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await onStep(page, 'Finish');
+    // the batch stopped at the refused answer
+    expect(await standIn.log('user/upload')).toHaveLength(1);
+    expect((await standIn.log('requester/createJob')).filter((c) => c.method === 'POST')).toEqual([]);
+
+    await send(page);
+    await expect(page.locator('ion-alert', { hasText: 'Save this address?' })).toBeVisible();
+    const [post] = (await standIn.log('requester/createJob')).filter((c) => c.method === 'POST');
+    expect(post.body.images).toEqual(['/uploads/1-5002-1.jpg', '/uploads/2-5005-1.jpg']);
+  });
+
+  test('a picked file that is not a picture is refused with a word, and the photos stay as they were', async ({ page, standIn }) => {
+    await startInspection(page, standIn);
+    await page.locator('page-create-request-name ion-button.continue').click();
+    await onStep(page, 'Details');
+    await answerQuestions(page);
+    const media = page.locator('wizard-media-step');
+    const pick = async (file: string | { name: string; mimeType: string; buffer: Buffer }) => {
+      await media.locator('.add-block, .add-card').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet button', { hasText: 'Photos' }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    };
+    await pick(PHOTOS[0]);
+    await expect(media.locator('.photo img')).toHaveCount(1);
+    for (const buffer of [Buffer.from('these are my notes, not a photo\n'), Buffer.alloc(0)]) {
+      await pick({ name: 'IMG_2.jpg', mimeType: 'image/jpeg', buffer });
+      await expect(toast(page)).toContainText('This file is not a picture. Please choose a photo.');
+      await toast(page).evaluate((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss());
+      await expect(toast(page)).toHaveCount(0);
+      await expect(media.locator('.photo img')).toHaveCount(1);
+    }
   });
 
   test('the server refuses the request: it says so, and the customer stays on the summary', async ({ page, standIn }) => {

@@ -2,8 +2,8 @@ import { Page } from '@playwright/test';
 import { expect, readStorage, test } from './support';
 
 async function signIn(page: Page, username: string, password: string) {
-  await page.locator('ion-input[formcontrolname="username"] input').fill(username);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('page-login input[name="username"]').fill(username);
+  await page.locator('page-login input[name="password"]').fill(password);
   await page.locator('ion-button.login-button').click();
 }
 

@@ -26,8 +26,8 @@ async function waitInitialised(page: Page) {
 }
 
 async function signIn(page: Page, username: string, password: string) {
-  await page.locator('ion-input[formcontrolname="username"] input').fill(username);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('page-login input[name="username"]').fill(username);
+  await page.locator('page-login input[name="password"]').fill(password);
   await page.locator('ion-button.login-button').click();
   await expect(page.locator('page-main')).toBeVisible();
 }
@@ -43,7 +43,8 @@ function requestsTo(page: Page, path: string): { count: () => number } {
 
 test.describe('location defaults', () => {
   for (const { ipCountry, country, currency } of [
-    { ipCountry: null, country: 'sg', currency: 'SGD' },
+    { ipCountry: null, country: 'my', currency: 'MYR' },
+    { ipCountry: 'SG', country: 'sg', currency: 'SGD' },
     { ipCountry: 'CH', country: 'ch', currency: 'CHE' },
     { ipCountry: 'US', country: 'us', currency: 'USD' },
   ]) {
@@ -98,12 +99,13 @@ test.describe('the IP lookup across restarts', () => {
     await waitInitialised(page);
     expect(await standIn.log('stand-in/ip/json')).toHaveLength(1);
     const kept = await readStorage<{ key: string; value: { result: { country: string } } }[]>(page, 'responseCache');
-    expect(kept?.map((e) => e.value.result.country)).toEqual(['SG']);
+    expect(kept?.map((e) => e.value.result.country)).toEqual(['MY']);
   });
 });
 
 test.describe('maps and places', () => {
   test('the maps script loads from the stand-in and a prediction resolves to place details', async ({ page, standIn }) => {
+    await standIn.config({ ipCountry: 'SG' });
     await page.goto('/');
     await waitInitialised(page);
     await expect(page.locator('script#googleMaps')).toHaveCount(1);

@@ -2,8 +2,8 @@ import { expect, readStorage, test } from './support';
 import { Page } from '@playwright/test';
 
 async function signIn(page: Page, username: string, password: string) {
-  await page.locator('ion-input[formcontrolname="username"] input').fill(username);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('page-login input[name="username"]').fill(username);
+  await page.locator('page-login input[name="password"]').fill(password);
   await page.locator('ion-button.login-button').click();
 }
 
@@ -19,7 +19,7 @@ test.describe('login screen', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Error');
     await expect(alert.locator('.alert-message')).toHaveText('Email or password incorrect');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-input[formcontrolname="username"] input')).toHaveValue('alice');
+    await expect(page.locator('page-login input[name="username"]')).toHaveValue('alice');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await readStorage(page, 'tokens')).toBeUndefined();
     const calls = await standIn.log('a/authorize');
@@ -79,15 +79,15 @@ test.describe('login screen', () => {
 
   test('a double tap on Login sends one sign-in', async ({ page, standIn }) => {
     await standIn.fault({ endpoint: 'a/authorize', delayMs: 800, failMessage: 'username or password incorrect' });
-    await page.locator('ion-input[formcontrolname="username"] input').fill('alice');
-    await page.locator('ion-input[formcontrolname="password"] input').fill('alice123');
+    await page.locator('page-login input[name="username"]').fill('alice');
+    await page.locator('page-login input[name="password"]').fill('alice123');
     await page.locator('ion-button.login-button').dblclick();
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Email or password incorrect');
     expect(await standIn.log('a/authorize')).toHaveLength(1);
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {
-    const input = page.locator('ion-input[formcontrolname="password"] input');
+    const input = page.locator('page-login input[name="password"]');
     await input.fill('secret');
     await expect(input).toHaveAttribute('type', 'password');
     await expect(input).toHaveAttribute('autocomplete', 'current-password');

@@ -33,8 +33,8 @@ test.describe('push notifications', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.locator('page-login')).toBeVisible();
-    await page.locator('ion-input[formcontrolname="username"] input').fill('alice');
-    await page.locator('ion-input[formcontrolname="password"] input').fill('alice123');
+    await page.locator('page-login input[name="username"]').fill('alice');
+    await page.locator('page-login input[name="password"]').fill('alice123');
     await page.locator('ion-button.login-button').click();
     await expect(page.locator('page-main')).toBeVisible();
     expect(await standIn.log('requester/profile')).not.toHaveLength(0); // the sign-in reached the server

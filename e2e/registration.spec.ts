@@ -37,8 +37,8 @@ test.describe('registration', () => {
     await expect(page.locator('page-login')).toBeVisible();
 
     // Registration does not sign in; the new account signs in on the login screen.
-    await page.locator('ion-input[formcontrolname="username"] input').fill('newbie');
-    await page.locator('ion-input[formcontrolname="password"] input').fill(' S3cret&pw');
+    await page.locator('page-login input[name="username"]').fill('newbie');
+    await page.locator('page-login input[name="password"]').fill(' S3cret&pw');
     await page.locator('ion-button.login-button').click();
     await expect(page.locator('page-main')).toBeVisible();
     expect(logged.filter((line) => line.includes('S3cret'))).toEqual([]);

@@ -53,6 +53,29 @@ async function texts(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
+/** Keeps what the app opens (window.open, or a followed link) instead of opening it. */
+async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as any).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    document.addEventListener(
+      'click',
+      (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href]');
+        if (!link) return;
+        e.preventDefault();
+        opened.push(`link ${link.getAttribute('href')}`);
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as any).__opened as string[]);
+}
+
 async function confirmAlert(page: Page, button: string) {
   await page.locator('ion-alert button', { hasText: button }).click();
 }
@@ -230,24 +253,27 @@ test.describe('request detail', () => {
   });
 
   test('the call button dials a tel: address of "+" and digits only', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
-      (window as any).__dialled = [];
-      document.addEventListener(
-        'click',
-        (e) => {
-          const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]');
-          if (!a) return;
-          e.preventDefault();
-          (window as any).__dialled.push(a.getAttribute('href'));
-        },
-        true,
-      );
-    });
+    const dialled = await recordOpened(page);
     await openAs(page, standIn, 'dana');
     await openRequest(page, 'D-2', 'me');
     await expect(detail(page).locator('.contact-number')).toHaveText('+60 12-345 6789');
     await detail(page).locator('.call-button').click();
-    await expect.poll(() => page.evaluate(() => (window as any).__dialled)).toEqual(['tel:+60123456789']);
+    await expect.poll(dialled).toEqual(['tel:+60123456789']);
+  });
+
+  test('a provider number of 40 digits dials nothing and says the number cannot be used', async ({ page, standIn }) => {
+    const opened = await recordOpened(page);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openAs(page, standIn, 'dana');
+    await openRequest(page, 'D-1');
+    const number = '1234567890'.repeat(4);
+    await expect(detail(page).locator('.contact-number')).toHaveText(number);
+    await detail(page).locator('.call-button').click();
+    await expect(toast(page)).toContainText('This phone number cannot be used for a call');
+    expect(await opened()).toEqual([]);
+    expect(logged.filter((line) => line.includes('12345'))).toEqual([]);
+    expect(logged).toContainEqual(expect.stringMatching(/^\[REQUEST\] .*no call/));
   });
 
   test('a failed load shows the error panel, and a tap on it loads the request', async ({ page, standIn }) => {
@@ -361,5 +387,22 @@ test.describe('request actions', () => {
     expect(await texts(pay.locator('.description'))).toEqual(['Sockets', 'Labour']);
     expect(await texts(pay.locator('.price'))).toEqual(['MYR 10.1', 'MYR 25.2']);
     await expect(pay.locator('.total')).toHaveText('Total: 35.3');
+  });
+});
+
+test.describe('call in a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('after a call without a dialler the app keeps answering taps', async ({ page, standIn, context }) => {
+    await openAs(page, standIn, 'dana');
+    await openRequest(page, 'D-2', 'me');
+    await detail(page).locator('.call-button').click();
+    // the browser's "open this application?" step must not hold the page
+    await detail(page).locator('.back-button').click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(row(page, 'D-2')).toBeVisible();
+    await row(page, 'D-2').click();
+    await expect(detail(page).locator('.contact-number')).toHaveText('+60 12-345 6789');
+    expect(context.pages()).toHaveLength(1);
   });
 });

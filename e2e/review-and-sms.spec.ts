@@ -103,7 +103,8 @@ test('an SMS to the person in charge lands in the log under today and survives a
   const box = (await line.boundingBox())!;
   await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // held: the line is selected once the press has lasted long enough, and stays so on release
+  await expect(line).toHaveClass(/selected/);
   await page.mouse.up();
   await expect(line).toHaveClass(/selected/);
   await chat(page).locator('ion-button.copy-button').click();

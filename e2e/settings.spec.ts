@@ -96,8 +96,8 @@ test.describe('Settings tab', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.locator('page-login')).toBeVisible();
 
-    await page.locator('ion-input[formcontrolname="username"] input').fill('bob');
-    await page.locator('ion-input[formcontrolname="password"] input').fill('bob123');
+    await page.locator('page-login input[name="username"]').fill('bob');
+    await page.locator('page-login input[name="password"]').fill('bob123');
     await page.locator('ion-button.login-button').click();
     await expect(page.locator('page-home')).toBeVisible();
     await page.locator('ion-tab-button[data-tab="settings"]').click();

@@ -71,7 +71,7 @@ test.describe('start-up', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
     // "Username" is not in the Malay table; "Create New Account" is, with its English text
-    await expect(page.locator('page-login ion-input[formcontrolname="username"] input')).toHaveAttribute('placeholder', 'Username');
+    await expect(page.locator('page-login input[name="username"]')).toHaveAttribute('placeholder', 'Username');
     await expect(page.getByText('Create New Account')).toBeVisible();
   });
 });

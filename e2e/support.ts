@@ -18,6 +18,8 @@ export class StandIn {
     times?: number;
     /** The call is carried out first, then its answer is spoilt. */
     afterAction?: boolean;
+    /** Answered as a success with this result. */
+    okResult?: unknown;
   }): Promise<void> {
     await this.ok(this.request.post('/__control/fault', { data: fault }));
   }
@@ -35,6 +37,15 @@ export class StandIn {
   async log(endpoint?: string): Promise<LoggedCall[]> {
     const res = await this.ok(this.request.get('/__control/log', { params: endpoint ? { endpoint } : {} }));
     return (await res.json()) as LoggedCall[];
+  }
+
+  /** The user's requests become `count` generated ones. */
+  async requests(username: string, count: number): Promise<void> {
+    await this.ok(this.request.post('/__control/requests', { data: { username, count } }));
+  }
+
+  async clearLog(): Promise<void> {
+    await this.ok(this.request.delete('/__control/log'));
   }
 
   async state(): Promise<{ users: Record<string, any>[]; jobs: Record<string, any>[] }> {

@@ -29,14 +29,18 @@ export async function openRequestName(page: Page, categoryId: number, urgent = t
   await expect(page.locator('page-create-request-name')).toBeVisible();
 }
 
+/** The category wizard; the package wizard is "page-create-job-from-package". */
+const CATEGORY_WIZARD = 'page-create-job';
+
 /** The wizard's slide of a step. */
-export const slide = (page: Page, step: string) => page.locator(`page-create-job .slide-scroll[data-step="${step}"]`);
+export const slide = (page: Page, step: string, wizard = CATEGORY_WIZARD) => page.locator(`${wizard} .slide-scroll[data-step="${step}"]`);
 
 /** The step bar's button of a step. */
-export const stepButton = (page: Page, step: string) => page.locator(`page-create-job .step[data-step="${step}"] .step-button`);
+export const stepButton = (page: Page, step: string, wizard = CATEGORY_WIZARD) =>
+  page.locator(`${wizard} .step[data-step="${step}"] .step-button`);
 
 /** Waits until the wizard shows this step (the pager has finished its move). */
-export async function onStep(page: Page, step: string): Promise<void> {
-  await expect(stepButton(page, step)).toHaveClass(/(^|\s)active(\s|$)/);
-  await expect(slide(page, step)).toBeInViewport({ ratio: 0.9 });
+export async function onStep(page: Page, step: string, wizard = CATEGORY_WIZARD): Promise<void> {
+  await expect(stepButton(page, step, wizard)).toHaveClass(/(^|\s)active(\s|$)/);
+  await expect(slide(page, step, wizard)).toBeInViewport({ ratio: 0.9 });
 }

@@ -5,7 +5,9 @@
 //   - answer -> list: from the end of the getAllJobs answer to the first frame that shows
 //     the rows, with and without the screen's fixed 500 ms wait before it shows a list,
 //   - the main-thread tasks of that stretch (longest one, and their sum),
-//   - each segment switch: from the tap to the next painted frame, and its longest task.
+//   - each segment switch: from the tap to the next painted frame, and its longest task,
+//   - the largest segment swiped to its end with touch scroll gestures: the rows then drawn,
+//     how long it took and the longest gap between two frames on the way.
 //
 //   node scripts/bench-requests.mjs [N ...]        (default: 500 5000)
 //   env: PORT (stand-in port, default a free one), CHROMIUM_PATH, BENCH_NO_BUILD=1 to reuse
@@ -35,6 +37,10 @@ const counts = process.argv
   .filter((n) => Number.isInteger(n) && n >= 0);
 const COUNTS = counts.length ? counts : [500, 5000];
 const SWITCHES = Number(process.env.SWITCHES || 9);
+/** One swipe of the scroll to the end: the finger's way, in moves, and the wait before the next. */
+const SWIPE_PX = 500;
+const SWIPE_MOVES = 5;
+const SWIPE_PAUSE_MS = 250;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -128,6 +134,52 @@ async function switchTo(page, segment) {
   }, segment);
 }
 
+/**
+ * Swipes the segment on screen to its end with touch scroll gestures, each waited for, until
+ * the list no longer grows; answers how long that took, the rows then drawn and the longest
+ * gap between two frames while it went on.
+ */
+async function scrollToEnd(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.locator('page-requests ion-content').boundingBox();
+  const position = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('page-requests ion-content').shadowRoot.querySelector('.inner-scroll');
+      const rest = document.querySelector('page-requests ion-infinite-scroll.infinite-scroll-enabled');
+      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight, drawing: !!rest };
+    });
+  const start = await page.evaluate(() => performance.now());
+  let still = 0;
+  let last = -1;
+  while (still < 3) {
+    // A quick upward swipe, lifted while moving: the list flings on, as under a thumb.
+    const x = Math.round(box.x + box.width / 2);
+    const from = box.y + box.height * 0.85;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= SWIPE_MOVES; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (SWIPE_PX * i) / SWIPE_MOVES }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(SWIPE_PAUSE_MS);
+    const { top, max, drawing } = await position();
+    still = !drawing && top >= max - 1 && top === last ? still + 1 : 0;
+    last = top;
+  }
+  await cdp.detach();
+  return page.evaluate((from) => {
+    const to = performance.now();
+    let gap = 0;
+    let prev = from;
+    for (const t of window.__bench.frames) {
+      if (t < from || t > to) continue;
+      gap = Math.max(gap, t - prev);
+      prev = t;
+    }
+    const section = document.querySelector('page-requests section.segment:not([hidden])');
+    return { ms: to - from, gap, rows: section.querySelectorAll('.request-row').length };
+  }, start);
+}
+
 async function measure(browser, base, count) {
   await control(base, 'POST', 'reset');
   await control(base, 'POST', 'requests', { username: 'alice', count });
@@ -170,8 +222,10 @@ async function measure(browser, base, count) {
   }, signIn.tokens.access_token);
   const switches = [];
   for (let i = 0; i < SWITCHES; i++) switches.push(await switchTo(page, SEGMENTS[i % SEGMENTS.length]));
+  // The switches end on "current", the largest segment.
+  const scroll = await scrollToEnd(page);
   await context.close();
-  return { count, ...load, parse, switches };
+  return { count, ...load, parse, switches, scroll };
 }
 
 /**
@@ -231,7 +285,7 @@ try {
   for (const count of COUNTS) results.push(await measure(browser, standIn.url, count));
   console.log('\nMy Requests, headless Chromium, 390x844');
   console.log(
-    'requests | answer size | rows drawn | answer -> list | without the 500 ms wait | longest task (of it JSON.parse) | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap (median / worst)',
+    'requests | answer size | rows drawn | answer -> list | without the 500 ms wait | longest task (of it JSON.parse) | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap (median / worst) | scroll to the end: rows / time / longest frame gap',
   );
   for (const r of results) {
     if (process.env.BENCH_DEBUG)
@@ -254,6 +308,7 @@ try {
         fmt(r.gap),
         `${fmt(median(ms))} / ${fmt(Math.max(...ms))}`,
         `${fmt(median(r.switches.map((s) => s.gap)))} / ${fmt(Math.max(...r.switches.map((s) => s.gap)))}`,
+        `${r.scroll.rows} / ${(r.scroll.ms / 1000).toFixed(1)} s / ${fmt(r.scroll.gap)}`,
       ].join(' | '),
     );
   }

@@ -1,6 +1,6 @@
 // The fault switches: set through the control API, they spoil the answers of one endpoint (or
-// of all, "*") with a status, a delay, a dropped connection, a refusal or a body that is not
-// JSON, for a number of calls or until cleared.
+// of all, "*") with a status, a delay, a dropped connection, a refusal, a body that is not
+// JSON or a success carrying a given result, for a number of calls or until cleared.
 
 import { nonEmpty } from './marketplace.mjs';
 import { sendJson, sendText } from './http.mjs';
@@ -40,6 +40,10 @@ export async function applyFault(fault, req, res, rest, sleep) {
     sendJson(res, 200, { success: false, message: fault.failMessage, result: null });
     return true;
   }
+  if (Object.hasOwn(fault, 'okResult')) {
+    sendJson(res, 200, { success: true, message: '', result: fault.okResult });
+    return true;
+  }
   if (fault.notJson) {
     sendText(res, 200, '<html><body><h1>Service temporarily unavailable</h1></body></html>', 'text/html; charset=utf-8');
     return true;
@@ -49,7 +53,7 @@ export async function applyFault(fault, req, res, rest, sleep) {
 
 /** Checks a fault request; answers the fault record or an error text. */
 export function validateFault(body) {
-  const { endpoint, status, delayMs, drop, failMessage, notJson, times, afterAction } = body;
+  const { endpoint, status, delayMs, drop, failMessage, notJson, times, afterAction, okResult } = body;
   if (!nonEmpty(endpoint)) return 'endpoint is required (the path after /mobile/, or "*")';
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
     return 'status must be an HTTP status code';
@@ -70,5 +74,6 @@ export function validateFault(body) {
   if (notJson) fault.notJson = true;
   if (times !== undefined) fault.times = times;
   if (afterAction) fault.afterAction = true;
+  if (okResult !== undefined) fault.okResult = okResult;
   return fault;
 }

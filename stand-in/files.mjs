@@ -9,6 +9,8 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = path.join(HERE, 'public');
 const IMAGES_DIR = path.join(PUBLIC_DIR, 'images');
 const PAGES_DIR = path.join(PUBLIC_DIR, 'pages');
+/** Pictures of the seed categories for which the app ships none, by the category's slug. */
+const CATEGORY_PICTURES_DIR = path.join(IMAGES_DIR, 'category-pictures');
 
 export const WEB_PAGES = ['gettingStarted', 'helpAndSupport', 'termsOfUse', 'privacyPolicy'];
 const SERVER_LOCALES = ['en_US', 'zh-cn', 'ms', 'my'];
@@ -39,6 +41,30 @@ export function handleUpload(state, req, res, url) {
 export function handleWebPage(req, res, page, locale) {
   if (!SERVER_LOCALES.includes(locale)) return sendText(res, 404, 'Not found\n');
   return sendFileOrNotFound(req, res, path.join(PAGES_DIR, page, `${locale}.html`));
+}
+
+/** "Home Cleaning & Housekeeping" -> "home-cleaning-housekeeping". */
+export function categorySlug(name) {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/**
+ * A picture the app asks for under assets/img/: the built app's own file when it ships one;
+ * otherwise, for the banner (.jpg) or tile (.png) of a category in the stand-in's catalogue,
+ * the stand-in's picture of it, so that a development run shows no failed loads.
+ */
+export async function handleAppPicture(distDir, categories, req, res, url) {
+  const shipped = resolveInside(distDir, url.pathname);
+  const stat = shipped && (await fileStat(shipped));
+  if (stat?.isFile()) return sendFile(req, res, shipped, stat);
+  const picture = /^\/assets\/img\/([^/]+)\.(jpg|png)$/.exec(url.pathname);
+  const name = picture && decodeURIComponentSafe(picture[1]);
+  const category = name && categories.find((c) => c.defaultName === name);
+  if (!category) return sendText(res, 404, 'Not found\n');
+  return sendFileOrNotFound(req, res, path.join(CATEGORY_PICTURES_DIR, `${categorySlug(category.defaultName)}.${picture[2]}`));
 }
 
 export async function handleApp(distDir, req, res, url) {

@@ -171,6 +171,73 @@
     };
   }
 
+  // ------------------------------------------------------------ drawing
+
+  // The stand-in draws a plain street grid and a pin per marker, so a map on a page looks like
+  // one; the pins carry their title and position for the journeys.
+
+  var TILE_SIZE = 256;
+
+  function paintMap(map) {
+    var div = map._div;
+    if (!div || !div.style) return;
+    var style = div.style;
+    style.backgroundColor = '#e9e5dc';
+    style.backgroundImage = [
+      'linear-gradient(rgba(255,255,255,0.95) 6px, transparent 6px)',
+      'linear-gradient(90deg, rgba(255,255,255,0.95) 6px, transparent 6px)',
+      'linear-gradient(rgba(255,255,255,0.7) 2px, transparent 2px)',
+      'linear-gradient(90deg, rgba(255,255,255,0.7) 2px, transparent 2px)',
+    ].join(', ');
+    style.backgroundSize = '180px 180px, 180px 180px, 45px 45px, 45px 45px';
+    style.overflow = 'hidden';
+  }
+
+  /** Pixels of a position from the map's centre, in Web Mercator at the map's zoom. */
+  function offsetFromCentre(map, position) {
+    var scale = TILE_SIZE * Math.pow(2, Number(map._zoom) || 0);
+    var mercY = function (lat) {
+      var s = Math.sin((lat * Math.PI) / 180);
+      return Math.log((1 + s) / (1 - s)) / (4 * Math.PI);
+    };
+    return {
+      x: ((position.lng() - map._center.lng()) / 360) * scale,
+      y: (mercY(map._center.lat()) - mercY(position.lat())) * scale,
+    };
+  }
+
+  function drawMarkers(map) {
+    var div = map._div;
+    if (!div || !div.ownerDocument || !map._markers) return;
+    map._markers.forEach(function (marker) {
+      if (!marker._position || !map._center) return;
+      var pin = marker._pin;
+      if (!pin) {
+        pin = div.ownerDocument.createElement('div');
+        pin.className = 'stand-in-marker';
+        pin.style.position = 'absolute';
+        pin.style.width = '26px';
+        pin.style.height = '26px';
+        pin.style.marginLeft = '-13px';
+        pin.style.marginTop = '-34px';
+        pin.style.borderRadius = '50% 50% 50% 0';
+        pin.style.transform = 'rotate(-45deg)';
+        pin.style.background = '#ea4335';
+        pin.style.border = '3px solid #b31412';
+        pin.style.boxSizing = 'border-box';
+        pin.style.zIndex = '1';
+        marker._pin = pin;
+        div.appendChild(pin);
+      }
+      var at = offsetFromCentre(map, marker._position);
+      pin.style.left = 'calc(50% + ' + at.x + 'px)';
+      pin.style.top = 'calc(50% + ' + at.y + 'px)';
+      pin.title = marker._options.title || '';
+      pin.setAttribute('data-lat', String(marker._position.lat()));
+      pin.setAttribute('data-lng', String(marker._position.lng()));
+    });
+  }
+
   // ------------------------------------------------------------ map and marker
 
   function Map(element, options) {
@@ -183,6 +250,8 @@
     this._options = Object.assign({}, options || {});
     this._center = this._options.center ? asLatLng(this._options.center) : null;
     this._zoom = this._options.zoom;
+    this._markers = [];
+    paintMap(this);
     var self = this;
     later(function () {
       event.trigger(self, 'tilesloaded');
@@ -203,6 +272,7 @@
   };
   Map.prototype.setCenter = function (center) {
     this._center = asLatLng(center);
+    drawMarkers(this);
     event.trigger(this, 'center_changed');
   };
   Map.prototype.panTo = function (center) {
@@ -213,6 +283,7 @@
   };
   Map.prototype.setZoom = function (zoom) {
     this._zoom = zoom;
+    drawMarkers(this);
     event.trigger(this, 'zoom_changed');
   };
   Map.prototype.fitBounds = function (bounds) {
@@ -226,17 +297,28 @@
   function Marker(options) {
     this._options = Object.assign({}, options || {});
     this._position = this._options.position ? asLatLng(this._options.position) : null;
-    this._map = this._options.map || null;
+    this._map = null;
+    this._pin = null;
+    this.setMap(this._options.map || null);
   }
   addListenerMethod(Marker.prototype);
   Marker.prototype.setMap = function (map) {
+    var old = this._map;
+    if (old && old._markers) old._markers.splice(old._markers.indexOf(this), 1);
+    if (this._pin) this._pin.remove();
+    this._pin = null;
     this._map = map;
+    if (map && map._markers) {
+      map._markers.push(this);
+      drawMarkers(map);
+    }
   };
   Marker.prototype.getMap = function () {
     return this._map;
   };
   Marker.prototype.setPosition = function (position) {
     this._position = asLatLng(position);
+    if (this._map) drawMarkers(this._map);
   };
   Marker.prototype.getPosition = function () {
     return this._position;

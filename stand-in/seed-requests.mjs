@@ -41,6 +41,14 @@ const PROVIDERS = {
     profileImage: '/images/providers/meiling.jpg',
     phones: ['+65 9123 4567;javascript:alert'],
   },
+  // Forty digits: no phone number holds that many, so nothing may be dialled.
+  wei: {
+    id: 9104,
+    name: 'Tan Wei Jie',
+    username: 'weijie.t',
+    profileImage: '/images/providers/ahmadf.jpg',
+    phones: ['1234567890'.repeat(4)],
+  },
   kumar: {
     id: 9103,
     name: 'Suresh Kumar',
@@ -126,7 +134,7 @@ function danaJobs(categories, packages, location) {
       creationDate: T0 - 2 * HOUR,
       jobType: 'INSPECTION',
       jobStatus: 'ON_HOLD',
-      handler: PROVIDERS.kumar,
+      handler: PROVIDERS.wei,
       locationInfo: location,
     }),
     job({
@@ -166,6 +174,17 @@ function danaJobs(categories, packages, location) {
         review: '<b>Fixed</b> it <img src="/images/providers/aina.jpg" onerror="alert(1)"> in time',
         creationDate: T0 - 7 * DAY,
       },
+    }),
+    // A name that looks like markup; it is text wherever it shows.
+    job({
+      id: 'D-4',
+      requestId: 'dana-4',
+      displayName: '<b>Roof</b> leak <img src="/images/providers/aina.jpg" onerror="alert(1)">',
+      category: categories[3],
+      creationDate: T0 - 12 * DAY,
+      jobType: 'INSPECTION',
+      jobStatus: 'CANCELLED',
+      locationInfo: location,
     }),
   ];
 }

@@ -47,7 +47,7 @@ describe('extra request records', () => {
     for (const u of data.users) {
       assert.equal(u.profile.totalJob, data.jobs.filter((j) => j.owner === u.profile.username).length, u.profile.username);
     }
-    assert.deepEqual((await jobsOf('dana')).map((j) => j.id).sort(), ['D-1', 'D-2', 'D-3']);
+    assert.deepEqual((await jobsOf('dana')).map((j) => j.id).sort(), ['D-1', 'D-2', 'D-3', 'D-4']);
   });
 
   it('name only picture files that exist', () => {

@@ -83,6 +83,11 @@ function questionProblems(sent, issued, n) {
   return problems;
 }
 
+/** The customer may swap a template's package for another of its category, sent as the list holds it. */
+function isListedPackage(state, pkg, category) {
+  return isObject(pkg) && state.packages.some((p) => same(p, pkg) && isObject(category) && p.categoryId === category.id);
+}
+
 /** What is wrong with a posted inspection or package template. */
 export function templateProblems(state, body, now = Date.now()) {
   if (!isObject(body)) return ['the body is not a JSON record'];
@@ -91,6 +96,7 @@ export function templateProblems(state, body, now = Date.now()) {
   if (!issued) problems.push(`requestId ${JSON.stringify(body.requestId)} was never handed out`);
   for (const [field, value] of Object.entries(issued ?? {})) {
     if (FILLED_BY_APP.has(field)) continue;
+    if (field === 'standardPackage' && isListedPackage(state, body[field], issued.category)) continue;
     if (!same(body[field], value)) problems.push(`"${field}" does not come back as it was handed out`);
   }
   if (typeof body.displayName !== 'string') problems.push('"displayName" is not a text');

@@ -106,6 +106,42 @@ describe('check of a posted request template', () => {
   }
 });
 
+describe('check of a posted package template', () => {
+  async function packageTemplate(token, packageId) {
+    const { json: got } = await rest('GET', `requester/createJob?packageId=${packageId}`, { token });
+    return { ...got.result, displayName: got.result.standardPackage.name, currency: 'MYR', urgentQuotation: true, locationInfo: ADDRESS };
+  }
+  async function listed(token, categoryId, packageId) {
+    const { json } = await rest('GET', `main/getAllStandardPackagesInCategory?categoryId=${categoryId}`, { token });
+    return json.result.find((p) => p.id === packageId);
+  }
+
+  it('lets the package be swapped for another one of the same category, as listed', async () => {
+    const token = (await control('POST', 'token', { username: 'alice' })).json.access_token;
+    const template = await packageTemplate(token, 101);
+    template.standardPackage = await listed(token, 1, 103);
+    const { answer, problems } = await postAndReadProblems(token, template);
+    assert.deepEqual(problems, []);
+    assert.equal(answer.json.success, true);
+  });
+
+  for (const [name, spoil] of [
+    ['a package of another category', async (t, token) => (t.standardPackage = await listed(token, 2, 111))],
+    ['a package record changed', async (t, token) => (t.standardPackage = { ...(await listed(token, 1, 103)), name: 'Cheaper' })],
+  ]) {
+    it(`logs ${name}`, async () => {
+      const token = (await control('POST', 'token', { username: 'alice' })).json.access_token;
+      const template = await packageTemplate(token, 101);
+      await spoil(template, token);
+      const { problems } = await postAndReadProblems(token, template);
+      assert.ok(
+        problems.some((p) => /"standardPackage" does not come back/.test(p)),
+        JSON.stringify(problems),
+      );
+    });
+  }
+});
+
 describe('a fault after the call was carried out', () => {
   for (const [name, fault] of [
     ['a 500', { status: 500 }],

@@ -764,19 +764,21 @@ const ALICE_JOBS = [
 // ---------------------------------------------------------------- places
 
 // Place fixtures of the stand-in maps and places script: a few addresses in Malaysia and
-// Singapore. `country` is the lower-case code that a prediction's country restriction
+// Singapore; those in Kuala Lumpur fill every field of an address (street, extended address,
+// postal code, city, country). `country` is the lower-case code that a prediction's country restriction
 // selects; the other fields are what the places service reports for a place.
 const PLACES = [
   {
     place_id: 'si-my-klcc',
     country: 'my',
     name: 'Suria KLCC',
-    formatted_address: 'Kuala Lumpur City Centre, 50088 Kuala Lumpur, Federal Territory of Kuala Lumpur, Malaysia',
+    formatted_address: 'Jalan Ampang, Kuala Lumpur City Centre, 50088 Kuala Lumpur, Federal Territory of Kuala Lumpur, Malaysia',
     adr_address:
-      '<span class="street-address">Kuala Lumpur City Centre</span>, <span class="postal-code">50088</span> <span class="locality">Kuala Lumpur</span>, <span class="region">Federal Territory of Kuala Lumpur</span>, <span class="country-name">Malaysia</span>',
+      '<span class="street-address">Jalan Ampang</span>, <span class="extended-address">Kuala Lumpur City Centre</span>, <span class="postal-code">50088</span> <span class="locality">Kuala Lumpur</span>, <span class="region">Federal Territory of Kuala Lumpur</span>, <span class="country-name">Malaysia</span>',
     location: { lat: 3.1579, lng: 101.7123 },
     types: ['shopping_mall', 'point_of_interest', 'establishment'],
     address_components: [
+      ['Jalan Ampang', 'Jalan Ampang', ['route']],
       ['Kuala Lumpur City Centre', 'KLCC', ['sublocality_level_1', 'sublocality', 'political']],
       ['Kuala Lumpur', 'Kuala Lumpur', ['locality', 'political']],
       ['Federal Territory of Kuala Lumpur', 'Federal Territory of Kuala Lumpur', ['administrative_area_level_1', 'political']],
@@ -788,14 +790,15 @@ const PLACES = [
     place_id: 'si-my-ampang18',
     country: 'my',
     name: '18 Jalan Ampang',
-    formatted_address: '18, Jalan Ampang, 50450 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia',
+    formatted_address: '18, Jalan Ampang, Residensi Ampang, 50450 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia',
     adr_address:
-      '<span class="street-address">18, Jalan Ampang</span>, <span class="postal-code">50450</span> <span class="locality">Kuala Lumpur</span>, <span class="region">Wilayah Persekutuan Kuala Lumpur</span>, <span class="country-name">Malaysia</span>',
+      '<span class="street-address">18, Jalan Ampang</span>, <span class="extended-address">Residensi Ampang</span>, <span class="postal-code">50450</span> <span class="locality">Kuala Lumpur</span>, <span class="region">Wilayah Persekutuan Kuala Lumpur</span>, <span class="country-name">Malaysia</span>',
     location: { lat: 3.1569, lng: 101.7045 },
     types: ['street_address'],
     address_components: [
       ['18', '18', ['street_number']],
       ['Jalan Ampang', 'Jalan Ampang', ['route']],
+      ['Residensi Ampang', 'Residensi Ampang', ['premise']],
       ['Kuala Lumpur', 'Kuala Lumpur', ['locality', 'political']],
       ['Wilayah Persekutuan Kuala Lumpur', 'Wilayah Persekutuan Kuala Lumpur', ['administrative_area_level_1', 'political']],
       ['Malaysia', 'MY', ['country', 'political']],
@@ -917,9 +920,9 @@ const PLACES = [
 
 // ---------------------------------------------------------------- IP lookup
 
-/** Answer of the IP-to-country lookup per country; "SG" unless a test sets another. */
+/** Answer of the IP-to-country lookup per country; "MY", the seed accounts' country, unless a test sets another. */
 const IP_LOOKUP = {
-  defaultCountry: 'SG',
+  defaultCountry: 'MY',
   ip: '203.0.113.24',
   byCountry: {
     SG: { loc: '1.2897,103.8501', city: 'Singapore' },

@@ -1,7 +1,7 @@
 // Local stand-in of the marketplace server, for development runs and the browser tests.
 //
 //   node stand-in/server.mjs          (env: PORT=8100, DIST=dist/app/browser, HOST=127.0.0.1,
-//                                      QUIET=1 silences the request lines, MAPS_KEY)
+//                                      QUIET=1 silences the lines of the API calls, MAPS_KEY)
 //
 // It serves the built app (with an SPA fallback), the REST API under /mobile/ and /api/,
 // the server's pictures and web pages, an IP-to-country lookup and a maps and places
@@ -12,7 +12,8 @@
 // Control API (JSON in and out):
 //   POST   /__control/reset    seed data back; faults, log, tokens, uploads and config cleared
 //   POST   /__control/fault    {endpoint, status?, delayMs?, drop?, failMessage?, notJson?, times?,
-//                              afterAction?: the call is carried out first, then its answer is spoilt}
+//                              afterAction?: the call is carried out first, then its answer is spoilt,
+//                              okResult?: answered as a success with this result (any JSON)}
 //                              endpoint: the path after /mobile/ ("requester/profile"), one of
 //                              "stand-in/ip/json" and "stand-in/maps/api/js", or "*" for all
 //   DELETE /__control/fault    clear all faults (?endpoint=... clears one); GET lists them
@@ -39,7 +40,7 @@ import { seed } from './seed.mjs';
 import { withRequestSeed } from './seed-requests.mjs';
 import { installWizardChecks } from './seed-wizard.mjs';
 import { handleControl } from './control.mjs';
-import { handleApp, handleImage, handleUpload, handleWebPage, WEB_PAGES } from './files.mjs';
+import { handleApp, handleAppPicture, handleImage, handleUpload, handleWebPage, WEB_PAGES } from './files.mjs';
 import { decodeURIComponentSafe, sendJson, sendText } from './http.mjs';
 import { MSG } from './marketplace.mjs';
 import { IP_ENDPOINT, MAPS_ENDPOINT, handleIpLookup, handleMapsScript } from './outside.mjs';
@@ -145,12 +146,13 @@ export function startStandIn({
 
   async function handle(req, res) {
     const url = new URL(req.url, 'http://stand-in.local');
-    if (!quiet) console.log(`${TAG} ${req.method} ${url.pathname}`);
     const p = url.pathname;
 
     if (p.startsWith('/__control/')) return handleControl(ctx, req, res, url);
 
     const prefix = REST_PREFIXES.find((x) => p.startsWith(x));
+    // Only the API calls are logged (method and path); the app's own files are not.
+    if (prefix && !quiet) console.log(`${TAG} ${req.method} ${p}`);
     if (prefix) return handleRest(ctx, req, res, url, p.slice(prefix.length));
 
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
@@ -164,6 +166,7 @@ export function startStandIn({
     if (p.startsWith('/uploads/')) return handleUpload(ctx.state, req, res, url);
     const page = /^\/main\/([^/]+)\/([^/]+)\/?$/.exec(p);
     if (page && WEB_PAGES.includes(page[1])) return handleWebPage(req, res, page[1], decodeURIComponentSafe(page[2]));
+    if (p.startsWith('/assets/img/')) return handleAppPicture(distDir, ctx.state.categories, req, res, url);
     return handleApp(distDir, req, res, url);
   }
 
@@ -206,7 +209,7 @@ if (isMain) {
   const dist = process.env.DIST || DEFAULT_DIST;
   startStandIn({ port, dist, host: process.env.HOST || DEFAULT_HOST }).then(
     (standIn) => {
-      console.log(`${TAG} listening on ${standIn.url} (app from ${path.resolve(REPO_ROOT, dist)})`);
+      console.log(`${TAG} open ${standIn.url}/ (the app from ${path.relative(REPO_ROOT, path.resolve(REPO_ROOT, dist)) || '.'})`);
       const stop = () => standIn.close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

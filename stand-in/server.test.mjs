@@ -272,6 +272,17 @@ describe('fault switches', () => {
     }
   });
 
+  it('answers success with the given result, stores nothing, and keeps a result of null apart from none', async () => {
+    const path = 'https://elsewhere.example/x.jpg';
+    await control('POST', 'fault', { endpoint: 'user/upload', okResult: path, times: 1 });
+    assert.equal((await control('GET', 'fault')).json[0].okResult, path);
+    const { status, json: body } = await rest('POST', 'user/upload');
+    assert.equal(status, 200);
+    assert.deepEqual(body, { success: true, message: '', result: path });
+    await control('POST', 'fault', { endpoint: 'main/getAllCategories', okResult: null, times: 1 });
+    assert.deepEqual((await rest('GET', 'main/getAllCategories')).json, { success: true, message: '', result: null });
+  });
+
   it('answers 200 with a body that is not JSON', async () => {
     await control('POST', 'fault', { endpoint: 'requester/getAllJobs', notJson: true });
     const { status, json: body, text } = await rest('GET', 'requester/getAllJobs');
@@ -454,12 +465,12 @@ describe('seed', () => {
 });
 
 describe('IP lookup and maps script', () => {
-  it('answers Singapore by default and the configured country', async () => {
+  it("answers Malaysia, the seed accounts' country, by default and the configured country", async () => {
     assert.deepEqual(await (await call('GET', '/stand-in/ip/json')).json(), {
       ip: '203.0.113.24',
-      country: 'SG',
-      loc: '1.2897,103.8501',
-      city: 'Singapore',
+      country: 'MY',
+      loc: '3.1390,101.6869',
+      city: 'Kuala Lumpur',
     });
     await control('POST', 'config', { ipCountry: 'my', ipLoc: '3.5' });
     const answer = await (await call('GET', '/stand-in/ip/json')).json();
@@ -525,6 +536,26 @@ describe('IP lookup and maps script', () => {
     assert.deepEqual(my, { predictions: null, status: 'ZERO_RESULTS' });
     const kl = ask({ input: 'kuala lumpur', componentRestrictions: { country: 'my' } });
     assert.ok(kl.predictions.length >= 3);
+  });
+
+  it('gives every Kuala Lumpur place all the parts of an address (street, extended address, postal code, city, country)', async () => {
+    const { window, flush } = await loadScript('key=stand-in-browser-key&libraries=places&callback=apiInit');
+    const { AutocompleteService, PlacesService } = window.google.maps.places;
+    let predictions;
+    new AutocompleteService().getPlacePredictions(
+      { input: 'kuala lumpur', componentRestrictions: { country: 'my' } },
+      (p) => (predictions = p),
+    );
+    flush();
+    const places = new PlacesService({});
+    for (const prediction of Array.from(predictions)) {
+      let place;
+      places.getDetails({ placeId: prediction.place_id }, (p) => (place = p));
+      flush();
+      for (const cls of ['street-address', 'extended-address', 'locality', 'postal-code', 'country-name']) {
+        assert.match(place.adr_address, new RegExp(`<span class="${cls}">[^<]+</span>`), `${prediction.place_id}: ${cls}`);
+      }
+    }
   });
 
   it('gives place details with a position and a marked-up address', async () => {
@@ -600,6 +631,28 @@ describe('app files, pictures and pages', () => {
     assert.equal(image.status, 404);
   });
 
+  it('serves the pictures of every seed category: the shipped file first, else its own', async () => {
+    const shipped = path.join(standIn.dist, 'assets', 'img');
+    fs.mkdirSync(shipped, { recursive: true });
+    fs.writeFileSync(path.join(shipped, 'Handyman Service.png'), 'shipped');
+    const cases = [
+      ['/assets/img/Handyman%20Service.png', 200, 'image/png', 'shipped'],
+      ['/assets/img/Home%20Cleaning%20%26%20Housekeeping.jpg', 200, 'image/jpeg'],
+      [`/assets/img/${encodeURI('Pest Control (Termite & "Bed-bug")')}.png`, 200, 'image/png'],
+      ['/assets/img/Unknown%20Category.png', 404],
+      ['/assets/img/Home%20Cleaning%20&%20Housekeeping.gif', 404],
+      ['/assets/img/..%2F..%2Fserver.mjs', 404],
+    ];
+    for (const [url, status, type, body] of cases) {
+      const res = await fetch(`${standIn.url}${url}`);
+      assert.equal(res.status, status, url);
+      if (type) assert.equal(res.headers.get('content-type'), type, url);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      if (body) assert.equal(bytes.toString(), body, url);
+      else if (status === 200) assert.ok(bytes.length > 100, url);
+    }
+  });
+
   it('answers 503 when the app is not built', async () => {
     const empty = await startStandIn({ port: 0, dist: path.join(standIn.dist, 'nothing-here'), quiet: true });
     try {
@@ -611,11 +664,13 @@ describe('app files, pictures and pages', () => {
     }
   });
 
-  it('logs method and path only', async (t) => {
+  it('logs the method and path of API calls only, and nothing of the app files', async (t) => {
     const lines = [];
     t.mock.method(console, 'log', (...args) => lines.push(args.join(' ')));
     const loud = await startStandIn({ port: 0, dist: standIn.dist, quiet: false });
     try {
+      await fetch(`${loud.url}/`).then((r) => r.text());
+      await fetch(`${loud.url}/main.js`).then((r) => r.text());
       await fetch(`${loud.url}/mobile/a/authorize?x=secret-query`, {
         method: 'POST',
         ...form({ username: 'alice', password: 'alice123' }),

@@ -20,6 +20,7 @@ import type { ServiceManager } from '../services/service-manager.service';
 import { StorageService } from '../services/storage.service';
 import { LoginPage } from '../pages/shell/login/login.page';
 import { installClickSounds } from './click-sounds';
+import { loadLaterStyles } from './later-styles';
 import { installTestHooks } from './test-hooks';
 
 /** The signed-in frame; it loads with the first sign-in, not with the login screen. */
@@ -82,7 +83,8 @@ export class AppComponent implements AfterViewInit, OnDestroy {
         this.cache.setOfflineInvalidate(false);
         return Promise.all([this.languageReady, this.navAttached]);
       })
-      .then(() => this.initializeApp());
+      .then(() => this.initializeApp())
+      .then(() => loadLaterStyles(document));
   }
 
   ngAfterViewInit(): void {

@@ -29,6 +29,8 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   CreateRequestNamePage: () =>
     import('../pages/catalogue/create-request-name/create-request-name.page').then((m) => m.CreateRequestNamePage),
   AddPhonePage: () => import('../pages/account/add-phone/add-phone.page').then((m) => m.AddPhonePage),
+  CreateJobFromPackagePage: () =>
+    import('../pages/catalogue/create-job-from-package/create-job-from-package.page').then((m) => m.CreateJobFromPackagePage),
   PackageDetailPage: () => import('../pages/catalogue/package-detail/package-detail.page').then((m) => m.PackageDetailPage),
   PaymentDetailsPage: () => import('../pages/requests/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
@@ -39,4 +41,9 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
   LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
   EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),
+  SearchRequestPage: () => import('../pages/requests/search-request/search-request.page').then((m) => m.SearchRequestPage),
+  // Opened by no screen; loaded on demand like the others so the first load stays small.
+  HowToUsePage: () => import('../pages/account/how-to-use/how-to-use.page').then((m) => m.HowToUsePage),
+  AddressBookPage: () => import('../pages/account/address-screens').then((m) => m.AddressBookPage),
+  MapPage: () => import('../pages/account/address-screens').then((m) => m.MapPage),
 };

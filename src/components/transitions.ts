@@ -1,6 +1,6 @@
 /**
  * The shared transitions, as style classes for Angular's `animate.enter` and `animate.leave`
- * (the keyframes and timings are in theme/transitions.scss):
+ * (the keyframes and timings are in theme/transitions.scss, loaded after the first screen: app/later-styles.ts):
  *
  *   <div [animate.enter]="slideFromRight.enter" [animate.leave]="slideFromRight.leave">
  */

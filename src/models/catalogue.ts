@@ -1,4 +1,4 @@
-import { SERVER_LOCALES } from '../services/constants';
+import { SERVER_LOCALES } from './language';
 import { User } from './user';
 
 /** A server identifier: passed back exactly as received. */

@@ -22,7 +22,8 @@ export interface QuotationElement {
 /** One provider's price offer; read only. */
 export interface Quotation {
   id: ServerId;
-  provider: Provider;
+  /** The quoting provider; a server may leave it out, and the quotation still shows. */
+  provider?: Provider | null;
   creationDate?: number;
   currency?: string;
   quotationElements: QuotationElement[];

@@ -126,7 +126,7 @@ describe('locationInfoFromPlace', () => {
       'street-address': '18 Jalan Ampang',
       region: 'Wilayah Persekutuan',
     });
-    expect(locationInfoJson(info)).toBe(
+    expect(locationInfoJson(info!)).toBe(
       JSON.stringify({
         lat: 3.1,
         lng: 101.6,
@@ -137,13 +137,34 @@ describe('locationInfoFromPlace', () => {
         country: 'Malaysia',
       }),
     );
-    expect(Object.keys(info)).toEqual(['lat', 'lng', 'line1', 'line2', 'city', 'postalCode', 'country']);
+    expect(Object.keys(info!)).toEqual(['lat', 'lng', 'line1', 'line2', 'city', 'postalCode', 'country']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no geometry', undefined],
+    ['a geometry without location', {}],
+    ['a location without accessors', { location: { lat: 3.1, lng: 101.6 } }],
+    ['accessors that give no number', { location: { lat: () => NaN, lng: () => 101.6 } }],
+    [
+      'accessors that throw',
+      {
+        location: {
+          lat: () => {
+            throw new Error('gone');
+          },
+          lng: () => 1,
+        },
+      },
+    ],
+  ])('a place with %s has no address (null), without an exception', (_what, geometry) => {
+    const place = { adr_address: '', geometry } as unknown as PlaceDetails;
+    expect(locationInfoFromPlace(place, { locality: 'Kuala Lumpur' })).toBeNull();
   });
 
   it('leaves the fields of missing parts absent, not empty', () => {
     const info = locationInfoFromPlace(details(1, 2), { 'street-address': 'Jalan 1', 'country-name': 'Malaysia' });
     expect(info).toStrictEqual({ lat: 1, lng: 2, line1: 'Jalan 1', country: 'Malaysia' });
-    expect(isSameAddress(info, { ...info, line2: '' })).toBe(false);
+    expect(isSameAddress(info, { ...info!, line2: '' })).toBe(false);
     expect(isValidAddress(info)).toBe(false);
   });
 });

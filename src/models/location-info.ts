@@ -119,14 +119,28 @@ export function fullAddress(info: LocationInfo | null | undefined): string {
     .replace(/,(?! )/g, ', ');
 }
 
+/** The coordinates of a place, or null when its details carry none that can be read. */
+export function placePosition(details: PlaceDetails): { lat: number; lng: number } | null {
+  const location = (details as Partial<PlaceDetails>).geometry?.location;
+  if (typeof location?.lat !== 'function' || typeof location.lng !== 'function') return null;
+  try {
+    const lat = location.lat();
+    const lng = location.lng();
+    return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The address of a place: its coordinates, and the text fields from the parts of its
  * marked-up address (split by the location service). A part the place lacks leaves its
- * field absent; other parts are ignored.
+ * field absent; other parts are ignored. Null for a place without coordinates.
  */
-export function locationInfoFromPlace(details: PlaceDetails, parts: Readonly<Record<string, string>>): LocationInfo {
-  const position = details.geometry.location;
-  const info: LocationInfo = { lat: position.lat(), lng: position.lng() };
+export function locationInfoFromPlace(details: PlaceDetails, parts: Readonly<Record<string, string>>): LocationInfo | null {
+  const position = placePosition(details);
+  if (!position) return null;
+  const info: LocationInfo = { ...position };
   for (const field of LOCATION_TEXT_FIELDS) {
     const part = PLACE_ADDRESS_PARTS[field];
     if (Object.prototype.hasOwnProperty.call(parts, part)) info[field] = parts[part];

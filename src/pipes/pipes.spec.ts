@@ -43,55 +43,60 @@ describe('SortPipe', () => {
 
 describe('HighlightPipe', () => {
   const highlight = new HighlightPipe();
-  const mark = (s: string) => `<span class="search-highlight">${s}</span>`;
+  /** The parts written out, each marked run between « and ». */
+  const shown = (text: string | number | null, search: string | null) =>
+    highlight
+      .transform(text, search)
+      .map((p) => (p.marked ? `«${p.text}»` : p.text))
+      .join('');
 
   it.each([
-    { label: 'empty search', text: 'a <b>bold</b> & "x"', search: '', expected: 'a &lt;b&gt;bold&lt;/b&gt; &amp; &quot;x&quot;' },
-    { label: 'null search', text: '<i>x</i>', search: null, expected: '&lt;i&gt;x&lt;/i&gt;' },
-    { label: 'blanks only', text: '<i>x</i>', search: '   ', expected: '&lt;i&gt;x&lt;/i&gt;' },
+    { label: 'empty search', text: 'a <b>bold</b> & "x"', search: '', expected: 'a <b>bold</b> & "x"' },
+    { label: 'null search', text: '<i>x</i>', search: null, expected: '<i>x</i>' },
+    { label: 'blanks only', text: '<i>x</i>', search: '   ', expected: '<i>x</i>' },
     { label: 'empty text', text: '', search: 'x', expected: '' },
     { label: 'null text', text: null, search: 'x', expected: '' },
+    { label: 'a number', text: 5001, search: '00', expected: '5«00»1' },
     {
       label: 'a tag named like the search word',
       text: 'see <script>alert(1)</script>',
       search: 'script',
-      expected: `see &lt;${mark('script')}&gt;alert(1)&lt;/${mark('script')}&gt;`,
+      expected: 'see <«script»>alert(1)</«script»>',
     },
     {
       label: 'regex specials taken literally',
       text: 'cost (a+b)? $5.00 | a.b',
       search: '(a+b)? $5.00',
-      expected: `cost ${mark('(a+b)?')} ${mark('$5.00')} | a.b`,
+      expected: 'cost «(a+b)?» «$5.00» | a.b',
     },
-    { label: 'a lone dot', text: 'a.b', search: '.', expected: `a${mark('.')}b` },
+    { label: 'a lone dot', text: 'a.b', search: '.', expected: 'a«.»b' },
     {
       label: 'backslash and brackets',
       text: 'C:\\dir [x] {y}',
       search: '\\dir [x] {y}',
-      expected: `C:${mark('\\dir')} ${mark('[x]')} ${mark('{y}')}`,
+      expected: 'C:«\\dir» «[x]» «{y}»',
     },
     {
       label: 'spaces before, doubled between and after, any case',
       text: 'Pipe leak in the KITCHEN; kitchen pipe',
       search: '  pipe   kitchen  ',
-      expected: `${mark('Pipe')} leak in the ${mark('KITCHEN')}; ${mark('kitchen')} ${mark('pipe')}`,
+      expected: '«Pipe» leak in the «KITCHEN»; «kitchen» «pipe»',
     },
-    {
-      label: 'matched text keeps its own case and is escaped',
-      text: 'A&B a&b',
-      search: 'a&b',
-      expected: `${mark('A&amp;B')} ${mark('a&amp;b')}`,
-    },
+    { label: 'matched text keeps its own case', text: 'A&B a&b', search: 'a&b', expected: '«A&B» «a&b»' },
+    { label: 'the whole text', text: 'Paid', search: 'paid', expected: '«Paid»' },
   ])('$label', ({ text, search, expected }) => {
-    expect(highlight.transform(text, search)).toBe(expected);
+    expect(shown(text, search)).toBe(expected);
   });
 
-  it('creates no element from the text when shown as markup', () => {
-    const host = document.createElement('div');
-    host.innerHTML = highlight.transform('<img src=x onerror="alert(1)"> img', 'img');
-    expect(host.querySelector('img')).toBeNull();
-    expect([...host.children].map((c) => c.className)).toEqual(['search-highlight', 'search-highlight']);
-    expect(host.textContent).toBe('<img src=x onerror="alert(1)"> img');
+  it('gives the text untouched, as one unmarked run, without a search', () => {
+    expect(highlight.transform('<img src=x onerror="alert(1)">', '')).toEqual([{ text: '<img src=x onerror="alert(1)">', marked: false }]);
+  });
+
+  it('leaves no empty runs between adjacent matches', () => {
+    expect(highlight.transform('abab', 'ab')).toEqual([
+      { text: 'ab', marked: true },
+      { text: 'ab', marked: true },
+    ]);
   });
 });
 

@@ -1,19 +1,22 @@
-import type { PictureOptions } from './camera';
+import { NotAPictureError, type PictureOptions } from './camera';
 
 /**
  * A picture chosen in the browser's file picker, scaled and re-encoded as the options ask:
- * a blob URL whose fragment ends with the file's name, or null when nothing usable was chosen.
+ * a blob URL whose fragment ends with the file's name, or null when the picker was closed
+ * without a choice. A chosen file that is not a picture (empty, or not decodable as one)
+ * rejects with `NotAPictureError`.
  */
 export async function pickPicture(options: PictureOptions): Promise<string | null> {
   const file = await pickFile(options.source === 'camera');
   if (!file) return null;
+  let jpeg: Blob;
   try {
-    const jpeg = await scaledJpeg(file, options);
-    return `${URL.createObjectURL(jpeg)}#/${encodeURIComponent(jpegName(file.name))}`;
+    jpeg = await scaledJpeg(file, options);
   } catch (err) {
-    console.warn('[APP] the chosen file is not a picture', err);
-    return null;
+    console.warn('[APP] the chosen file is not a picture', err instanceof Error ? err.message : '');
+    throw new NotAPictureError();
   }
+  return `${URL.createObjectURL(jpeg)}#/${encodeURIComponent(jpegName(file.name))}`;
 }
 
 /** The file's name with a ".jpg" ending in place of its own. */
@@ -41,8 +44,14 @@ function pickFile(camera: boolean): Promise<File | null> {
   });
 }
 
-/** The picture scaled to fit the target size (never enlarged), as a JPEG of the given quality. */
+/**
+ * The picture scaled to fit the target size (never enlarged), as a JPEG of the given quality.
+ * The browser decodes the whole file away from the page (`createImageBitmap` of a file), and
+ * only the scaled copy is drawn here; asking the decoder for the target size, or reading the
+ * size through an image element first, both measured slower and held up the page.
+ */
 async function scaledJpeg(file: Blob, options: PictureOptions): Promise<Blob> {
+  if (file.size === 0) throw new Error('empty file');
   const bitmap = await createImageBitmap(file);
   const scale = Math.min(1, options.targetWidth / bitmap.width, options.targetHeight / bitmap.height);
   const canvas = document.createElement('canvas');

@@ -16,10 +16,19 @@ export interface PictureOptions {
   saveToPhotoAlbum: boolean;
 }
 
+/** The chosen file is not a picture (empty, or not readable as one). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('the chosen file is not a picture');
+    this.name = 'NotAPictureError';
+  }
+}
+
 /**
  * The camera and the photo library. A picture comes back as its location (a file address on
- * a device), or null when the user cancelled or the pick failed; `toWebViewUrl` turns a
- * location into one the web view can show and read.
+ * a device), or null when the user cancelled or the pick failed; a chosen file that is not a
+ * picture rejects with `NotAPictureError`. `toWebViewUrl` turns a location into one the web
+ * view can show and read.
  */
 export abstract class CameraFacility {
   abstract getPicture(options: PictureOptions): Promise<string | null>;

@@ -1,4 +1,4 @@
-import { DeviceClickSound } from './click-sound';
+import { DeviceClickSound } from './click-sound-device';
 
 describe('DeviceClickSound', () => {
   it('a tap is felt: the haptics call used gives feedback on its own', async () => {

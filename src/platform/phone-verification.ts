@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
-
 /** Time limit of one SMS code request, in ms. */
 export const PHONE_CODE_TIMEOUT = 120000;
 
@@ -32,55 +29,4 @@ export function verificationErrorText(err: unknown): string {
   if (typeof err === 'string') return err;
   if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message;
   return err === null || err === undefined ? '' : JSON.stringify(err);
-}
-
-/** What the native side of the app offers for phone verification. */
-interface PhoneVerificationPlugin {
-  verifyPhoneNumber(options: { phoneNumber: string; timeout: number }): Promise<{ verificationId?: string | null }>;
-  waitForAutoVerification(): Promise<{ uid?: string }>;
-  confirmCode(options: { verificationId: string; code: string }): Promise<void>;
-  signOut(): Promise<void>;
-}
-
-const NativePhoneVerification = registerPlugin<PhoneVerificationPlugin>('PhoneVerification');
-
-@Injectable()
-export class DevicePhoneVerification extends PhoneVerificationFacility {
-  readonly isReal = true;
-
-  async requestCode(phoneNumber: string, timeoutMs: number): Promise<string | null> {
-    const answer = await NativePhoneVerification.verifyPhoneNumber({ phoneNumber, timeout: timeoutMs });
-    return answer?.verificationId || null;
-  }
-
-  async waitForAutomaticResult(): Promise<void> {
-    await NativePhoneVerification.waitForAutoVerification();
-  }
-
-  confirmCode(verificationId: string, code: string): Promise<void> {
-    return NativePhoneVerification.confirmCode({ verificationId, code });
-  }
-
-  signOut(): Promise<void> {
-    return NativePhoneVerification.signOut();
-  }
-}
-
-/** A desktop browser has no verification service: a code "arrives" after a second, any code passes. */
-@Injectable()
-export class BrowserPhoneVerification extends PhoneVerificationFacility {
-  readonly isReal = false;
-
-  requestCode(_phoneNumber: string, _timeoutMs: number): Promise<string | null> {
-    return new Promise((resolve) => setTimeout(() => resolve(BROWSER_VERIFICATION_ID), BROWSER_CODE_DELAY));
-  }
-
-  /** Never completes: nothing reads an SMS in a browser. */
-  waitForAutomaticResult(): Promise<void> {
-    return new Promise(() => undefined);
-  }
-
-  async confirmCode(): Promise<void> {}
-
-  async signOut(): Promise<void> {}
 }

@@ -1,51 +1,164 @@
-import { AbstractType, Type } from '@angular/core';
+import { AbstractType, Injectable, Injector, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppExitFacility, BrowserAppExit } from './app-exit';
-import { AppInfoFacility, BrowserAppInfo } from './app-info';
-import { BrowserLocationPermission, LocationPermissionFacility } from './location-permission';
-import { BrowserClickSound, ClickSoundFacility } from './click-sound';
+import { AppExitFacility } from './app-exit';
+import { BrowserAppExit } from './app-exit-browser';
+import { ClickSoundFacility } from './click-sound';
+import { BrowserClickSound } from './click-sound-browser';
 import { BrowserRun, DevicePlatform } from './device';
-import { BrowserDeviceId, DeviceIdFacility } from './device-id';
+import { DeviceIdFacility } from './device-id';
+import { BrowserDeviceId } from './device-id-browser';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
-import { BrowserLocalNotifications, LocalNotificationsFacility } from './local-notifications';
+import { LocalNotificationsFacility } from './local-notifications';
+import { BrowserLocalNotifications } from './local-notifications-browser';
 import { NativeMapFacility } from './native-map';
 import { BrowserNativeMap } from './native-map-browser';
-import { BrowserNativeToast, NativeToastFacility } from './native-toast';
-import { BrowserNetwork, NetworkFacility } from './network';
-import { PLATFORM_PROVIDERS } from './platform-providers';
-import { BrowserPushMessaging, PushMessagingFacility } from './push-messaging';
+import { NativeToastFacility } from './native-toast';
+import { BrowserNativeToast } from './native-toast-browser';
+import { NetworkFacility } from './network';
+import { BrowserNetwork } from './network-browser';
+import { PhoneCallFacility } from './phone-call';
+import { BrowserPhoneCall } from './phone-call-browser';
+import { PhoneVerificationFacility } from './phone-verification';
+import { BrowserPhoneVerification } from './phone-verification-browser';
+import { FacilityMembers, ImplementationLoader, LOADED, PLATFORM_PROVIDERS, facilityStandIn } from './platform-providers';
+import { PushMessagingFacility } from './push-messaging';
+import { BrowserPushMessaging } from './push-messaging-browser';
 import { BrowserRestEndpoint, RestEndpoint } from './rest-endpoint';
-import { BrowserSecureStorage, SecureStorageFacility } from './secure-storage';
-import { BrowserSplashScreen, SplashScreenFacility } from './splash-screen';
-import { BrowserStatusBar, StatusBarFacility } from './status-bar';
+import { SecureStorageFacility } from './secure-storage';
+import { BrowserSecureStorage } from './secure-storage-browser';
+import { SplashScreenFacility } from './splash-screen';
+import { BrowserSplashScreen } from './splash-screen-browser';
+import { StatusBarFacility } from './status-bar';
+import { BrowserStatusBar } from './status-bar-browser';
+import { AppInfoFacility, BrowserAppInfo } from './app-info';
+import { BrowserLocationPermission, LocationPermissionFacility } from './location-permission';
+import { BrowserNavigationApp, NavigationAppFacility } from './navigation-app';
+import { BrowserBackButton, HardwareBackButton } from './back-button';
+import { BrowserSms, SmsFacility } from './sms';
+import { BrowserClipboard, ClipboardFacility } from './clipboard';
 
 describe('the platform providers in a desktop browser', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS }));
+  afterEach(() => vi.restoreAllMocks());
+
   it.each<[string, AbstractType<unknown>, Type<unknown>]>([
     ['kind of run', DevicePlatform, BrowserRun],
     ['key-value storage', KeyValueStore, PreferencesStore],
-    ['secure storage', SecureStorageFacility, BrowserSecureStorage],
     ['REST endpoint', RestEndpoint, BrowserRestEndpoint],
     ['network', NetworkFacility, BrowserNetwork],
-    ['splash screen', SplashScreenFacility, BrowserSplashScreen],
-    ['status bar', StatusBarFacility, BrowserStatusBar],
-    ['click sound', ClickSoundFacility, BrowserClickSound],
-    ['native toast', NativeToastFacility, BrowserNativeToast],
-    ['app exit', AppExitFacility, BrowserAppExit],
-    ['device id', DeviceIdFacility, BrowserDeviceId],
-    ['push messaging', PushMessagingFacility, BrowserPushMessaging],
-    ['local notifications', LocalNotificationsFacility, BrowserLocalNotifications],
-    ['native map', NativeMapFacility, BrowserNativeMap],
+    ['sms', SmsFacility, BrowserSms],
+    ['clipboard', ClipboardFacility, BrowserClipboard],
     ['app info', AppInfoFacility, BrowserAppInfo],
     ['location permission', LocationPermissionFacility, BrowserLocationPermission],
-  ])('%s: the browser implementation', (_name, facility, browser) => {
-    TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS });
+    ['navigation app', NavigationAppFacility, BrowserNavigationApp],
+    ['back button', HardwareBackButton, BrowserBackButton],
+  ])('%s: the browser implementation, bound as it is', (_name, facility, browser) => {
     expect(TestBed.inject(facility)).toBeInstanceOf(browser);
   });
 
-  it('the REST client goes through the page origin, and push messaging registers nothing', () => {
-    TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS });
-    expect(TestBed.inject(RestEndpoint).base).toBe('/mobile');
+  // Each loaded facility: one call reaches the browser implementation, with its arguments.
+  it.each<[string, AbstractType<object>, Type<object>, string, unknown[]]>([
+    ['secure storage', SecureStorageFacility, BrowserSecureStorage, 'get', ['tokens']],
+    ['splash screen', SplashScreenFacility, BrowserSplashScreen, 'hide', []],
+    ['status bar', StatusBarFacility, BrowserStatusBar, 'applyAppStyle', []],
+    ['click sound', ClickSoundFacility, BrowserClickSound, 'play', []],
+    ['native toast', NativeToastFacility, BrowserNativeToast, 'hide', []],
+    ['app exit', AppExitFacility, BrowserAppExit, 'exit', []],
+    ['device id', DeviceIdFacility, BrowserDeviceId, 'get', []],
+    ['push messaging', PushMessagingFacility, BrowserPushMessaging, 'register', [null, () => undefined]],
+    ['local notifications', LocalNotificationsFacility, BrowserLocalNotifications, 'pending', []],
+    [
+      'native map',
+      NativeMapFacility,
+      BrowserNativeMap,
+      'create',
+      [document.createElement('div'), { camera: { target: { lat: 1, lng: 2 } } }],
+    ],
+    ['phone call', PhoneCallFacility, BrowserPhoneCall, 'call', ['+60123']],
+    ['phone verification', PhoneVerificationFacility, BrowserPhoneVerification, 'signOut', []],
+  ])('%s: loads the browser implementation at the first call', async (_name, facility, browser, method, args) => {
+    const proto = browser.prototype as Record<string, (...a: unknown[]) => unknown>;
+    const spy = vi.spyOn(proto, method).mockImplementation(async () => undefined);
+    const standIn = TestBed.inject(facility);
+    expect(standIn).toBeInstanceOf(facility);
+    expect(spy).not.toHaveBeenCalled();
+    await (standIn as Record<string, (...a: unknown[]) => Promise<unknown>>)[method](...args);
+    expect(spy).toHaveBeenCalledWith(...args);
+  });
+
+  it('answers the synchronous members of a browser run without loading anything', () => {
     const push = TestBed.inject(PushMessagingFacility);
     expect([push.supported, push.deviceType, push.options('sender')]).toEqual([false, null, null]);
+    expect(TestBed.inject(ClickSoundFacility).available).toBe(false);
+    expect(TestBed.inject(LocalNotificationsFacility).supported).toBe(false);
+    expect(TestBed.inject(PhoneVerificationFacility).isReal).toBe(false);
+    expect(TestBed.inject(RestEndpoint).base).toBe('/mobile');
+  });
+
+  it('browser secure storage keeps values in the key-value store it injects', async () => {
+    const secure = TestBed.inject(SecureStorageFacility);
+    await secure.set('tokens', 'abc');
+    expect(await TestBed.inject(KeyValueStore).get('tokens')).toBe('abc');
+    expect(await secure.get('tokens')).toBe('abc');
+    await secure.remove('tokens');
+  });
+});
+
+describe('a facility loaded at its first call', () => {
+  abstract class Counter {
+    abstract readonly label: string;
+    abstract add(n: number): Promise<number>;
+    abstract reset(): void;
+  }
+
+  @Injectable()
+  class Step {
+    readonly size = 10;
+  }
+
+  @Injectable()
+  class CountingImpl extends Counter {
+    readonly label = 'impl';
+    private readonly step = inject(Step);
+    total = 0;
+    async add(n: number): Promise<number> {
+      return (this.total += n * this.step.size);
+    }
+    reset(): void {
+      this.total = 0;
+    }
+  }
+
+  const members: FacilityMembers<Counter> = { label: 'answered', add: LOADED, reset: LOADED };
+  const injector = () => Injector.create({ providers: [{ provide: Step, useClass: Step }] });
+
+  it('loads once, in the given injector, and hands calls on in the order made', async () => {
+    const loader = vi.fn<ImplementationLoader<Counter>>(async () => CountingImpl);
+    const counter = facilityStandIn(Counter, loader, members, injector());
+    expect(counter).toBeInstanceOf(Counter);
+    expect(counter.label).toBe('answered');
+    expect(loader).not.toHaveBeenCalled();
+
+    const first = counter.add(1);
+    counter.reset(); // not awaited, runs after the add above
+    const third = counter.add(2);
+    expect(await Promise.all([first, third])).toEqual([10, 20]);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that fails rejects its calls, is logged, and is tried again at the next call', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loader = vi
+      .fn<ImplementationLoader<Counter>>()
+      .mockRejectedValueOnce(new Error('chunk not reachable'))
+      .mockResolvedValue(CountingImpl);
+    const counter = facilityStandIn(Counter, loader, members, injector());
+    const first = counter.add(1);
+    counter.reset(); // a void call whose load fails raises nothing unhandled
+    await expect(first).rejects.toThrow('chunk not reachable');
+    expect(warn).toHaveBeenCalledWith('[APP] a device facility could not be loaded', expect.any(Error));
+    await expect(counter.add(3)).resolves.toBe(30);
+    expect(loader).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 });

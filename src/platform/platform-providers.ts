@@ -1,73 +1,265 @@
-import { AbstractType, Provider, Type } from '@angular/core';
+/*
+ * How a device facility is bound
+ * ==============================
+ *
+ * A facility is an abstract class in `platform/<name>.ts`: its types, the abstract class and
+ * small pure helpers, nothing that pulls in a plugin. That file is what the rest of the app
+ * imports. Its two implementations sit in `platform/<name>-device.ts` and
+ * `platform/<name>-browser.ts`, which only the loaders below import, so that neither the
+ * implementation nor its Capacitor plugin is part of the first load:
+ *
+ *   loadFacility(
+ *     XFacility,
+ *     { device: () => import('./x-device').then((m) => m.DeviceX),
+ *       browser: () => import('./x-browser').then((m) => m.BrowserX) },
+ *     { methodA: LOADED, methodB: LOADED },
+ *   ),
+ *
+ * The app injects `XFacility` as before and gets a small stand-in. The third argument lists
+ * every member of the facility (the compiler insists on each one):
+ * - `LOADED` for a method that returns a promise or nothing (`void`): the stand-in loads this
+ *   run's implementation at the first such call (once; it is created in the app's injector, so
+ *   it may `inject()` what it needs), then hands this and every later call to it, in the order
+ *   made. A method that returns nothing is not awaited by its caller: its failure is not
+ *   reported to it (the implementations catch their own failures and log them).
+ * - the value itself for a synchronous member (a flag, a method that answers at once): the
+ *   stand-in answers it without loading anything, so the value must be known from the kind of
+ *   run alone (`ON_DEVICE`).
+ *
+ * `bindFacility(XFacility, DeviceX, BrowserX)` binds the classes themselves (both are then in
+ * the first load): only for a facility that is needed before the first screen anyway and
+ * imports no plugin (the kind of run, the REST endpoint, the key-value store the first screen
+ * reads), or whose synchronous methods answer from state its implementation keeps (the
+ * keyboard, the camera's file addresses, the in-app browser's handle), provided its plugin is
+ * imported dynamically inside the methods that use it.
+ */
+import { AbstractType, Injector, Provider, Type, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BrowserCamera, CameraFacility, DeviceCamera } from './camera';
 import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
-import { BrowserPhoneVerification, DevicePhoneVerification, PhoneVerificationFacility } from './phone-verification';
-import { AppExitFacility, BrowserAppExit, DeviceAppExit } from './app-exit';
-import { AppInfoFacility, BrowserAppInfo, DeviceAppInfo } from './app-info';
-import { BrowserLocationPermission, DeviceLocationPermission, LocationPermissionFacility } from './location-permission';
-import { BrowserClickSound, ClickSoundFacility, DeviceClickSound } from './click-sound';
+import { PhoneVerificationFacility } from './phone-verification';
+import { AppExitFacility } from './app-exit';
+import { ClickSoundFacility } from './click-sound';
 import { BrowserRun, DevicePlatform, DeviceRun } from './device';
-import { BrowserDeviceId, DeviceDeviceId, DeviceIdFacility } from './device-id';
+import { DeviceIdFacility } from './device-id';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
-import { BrowserLocalNotifications, DeviceLocalNotifications, LocalNotificationsFacility } from './local-notifications';
+import { LocalNotificationsFacility } from './local-notifications';
 import { NativeMapFacility } from './native-map';
-import { BrowserNativeMap } from './native-map-browser';
-import { DeviceNativeMap } from './native-map-device';
-import { BrowserNativeToast, DeviceNativeToast, NativeToastFacility } from './native-toast';
-import { BrowserNetwork, DeviceNetwork, NetworkFacility } from './network';
-import { BrowserPushMessaging, DevicePushMessaging, PushMessagingFacility } from './push-messaging';
+import { NativeToastFacility } from './native-toast';
+import { NetworkFacility } from './network';
+import { PushMessagingFacility, pushOptionsFor } from './push-messaging';
 import { BrowserRestEndpoint, DeviceRestEndpoint, RestEndpoint } from './rest-endpoint';
-import { BrowserSecureStorage, DeviceSecureStorage, SecureStorageFacility } from './secure-storage';
-import { BrowserSplashScreen, DeviceSplashScreen, SplashScreenFacility } from './splash-screen';
-import { BrowserStatusBar, DeviceStatusBar, StatusBarFacility } from './status-bar';
-import { BrowserPhoneCall, DevicePhoneCall, PhoneCallFacility } from './phone-call';
+import { SecureStorageFacility } from './secure-storage';
+import { SplashScreenFacility } from './splash-screen';
+import { StatusBarFacility } from './status-bar';
+import { PhoneCallFacility } from './phone-call';
 import { BrowserSms, DeviceSms, SmsFacility } from './sms';
 import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
+import { AppInfoFacility, BrowserAppInfo, DeviceAppInfo } from './app-info';
+import { BrowserLocationPermission, DeviceLocationPermission, LocationPermissionFacility } from './location-permission';
 import { BrowserImageCrop, DeviceImageCrop, ImageCropFacility } from './image-crop';
+import { BrowserBackButton, DeviceBackButton, HardwareBackButton } from './back-button';
+import { BrowserNavigationApp, DeviceNavigationApp, NavigationAppFacility } from './navigation-app';
+import { DeviceNetwork } from './network-device';
+import { BrowserNetwork } from './network-browser';
 
 /** True inside the native bridge on a phone; read once, when the providers are set up. */
 const ON_DEVICE = Capacitor.isNativePlatform();
 
-/**
- * Binds one device facility: the app injects the abstract class and gets the device
- * implementation inside the native bridge, the browser one in a desktop browser. Nothing
- * else in the app knows which of the two it runs.
- */
+/** Binds the implementation classes themselves (see the top of this file for when). */
 export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, browser: Type<T>): Provider {
   return { provide: facility, useClass: ON_DEVICE ? device : browser };
 }
 
+/** Fetches the code of one implementation. */
+export type ImplementationLoader<T> = () => Promise<Type<T>>;
+
+export interface ImplementationLoaders<T> {
+  device: ImplementationLoader<T>;
+  browser: ImplementationLoader<T>;
+}
+
+/** Marks a member that the loaded implementation answers. */
+export const LOADED = Symbol('loaded');
+
+/** True for a method whose result is a promise or nothing: the calls a stand-in can hand on. */
+type Deferrable<M> = M extends (...args: never[]) => infer R ? ([R] extends [Promise<unknown> | void] ? true : false) : false;
+
+/** Every member of a facility: `LOADED` for a deferrable method, the value itself for any other. */
+export type FacilityMembers<T> = { [K in keyof T]-?: Deferrable<T[K]> extends true ? typeof LOADED : T[K] };
+
 /**
- * Every device facility of the app, picked once for this run. Each line is
- * `bindFacility(XFacility, DeviceX, BrowserX)`; keep the facility files light (a heavy
- * plugin or library is imported dynamically inside the method that needs it).
+ * Binds a facility whose implementation is loaded at its first call (see the top of this
+ * file). The stand-in is an instance of the abstract class, as the implementation is.
+ */
+export function loadFacility<T extends object>(
+  facility: AbstractType<T>,
+  loaders: ImplementationLoaders<T>,
+  members: FacilityMembers<T>,
+): Provider {
+  const loader = ON_DEVICE ? loaders.device : loaders.browser;
+  return { provide: facility, useFactory: () => facilityStandIn(facility, loader, members, inject(Injector)) };
+}
+
+/** The stand-in of `loadFacility`, apart from the kind of run so that tests can pick the loader. */
+export function facilityStandIn<T extends object>(
+  facility: AbstractType<T>,
+  loader: ImplementationLoader<T>,
+  members: FacilityMembers<T>,
+  injector: Injector,
+): T {
+  let loading: Promise<T> | null = null;
+  const implementation = (): Promise<T> =>
+    (loading ??= loader().then(
+      (type) => Injector.create({ providers: [{ provide: type, useClass: type }], parent: injector }).get(type),
+      (err: unknown) => {
+        // The next call tries again (the chunk may be reachable once the connection is back).
+        loading = null;
+        console.warn('[APP] a device facility could not be loaded', err);
+        throw err;
+      },
+    ));
+  const standIn = Object.create(facility.prototype) as Record<PropertyKey, unknown>;
+  for (const [name, member] of Object.entries(members)) {
+    if (member !== LOADED) {
+      standIn[name] = member;
+      continue;
+    }
+    standIn[name] = (...args: unknown[]): Promise<unknown> => {
+      const result = implementation().then((impl) => (impl as Record<string, (...a: unknown[]) => unknown>)[name](...args));
+      result.catch(() => undefined); // see the top of this file: a caller of a void method does not wait
+      return result;
+    };
+  }
+  return standIn as T;
+}
+
+const pushPlatform = Capacitor.getPlatform();
+
+/**
+ * Every device facility of the app, picked once for this run. New facilities follow the
+ * pattern at the top of this file.
  */
 export const PLATFORM_PROVIDERS: Provider[] = [
   bindFacility(CameraFacility, DeviceCamera, BrowserCamera),
   bindFacility(KeyboardFacility, DeviceKeyboard, BrowserKeyboard),
   bindFacility(InAppBrowserFacility, DeviceInAppBrowser, BrowserInAppBrowser),
-  bindFacility(PhoneVerificationFacility, DevicePhoneVerification, BrowserPhoneVerification),
+  loadFacility(
+    PhoneVerificationFacility,
+    {
+      device: () => import('./phone-verification-device').then((m) => m.DevicePhoneVerification),
+      browser: () => import('./phone-verification-browser').then((m) => m.BrowserPhoneVerification),
+    },
+    { isReal: ON_DEVICE, requestCode: LOADED, waitForAutomaticResult: LOADED, confirmCode: LOADED, signOut: LOADED },
+  ),
   bindFacility(DevicePlatform, DeviceRun, BrowserRun),
   // Capacitor Preferences keeps values on both: the platform's store, or the page's localStorage.
   bindFacility(KeyValueStore, PreferencesStore, PreferencesStore),
-  bindFacility(SecureStorageFacility, DeviceSecureStorage, BrowserSecureStorage),
+  loadFacility(
+    SecureStorageFacility,
+    {
+      device: () => import('./secure-storage-device').then((m) => m.DeviceSecureStorage),
+      browser: () => import('./secure-storage-browser').then((m) => m.BrowserSecureStorage),
+    },
+    { get: LOADED, set: LOADED, remove: LOADED },
+  ),
   bindFacility(RestEndpoint, DeviceRestEndpoint, BrowserRestEndpoint),
+  // `current` answers from the state the implementation keeps; the plugin loads with the first ask.
   bindFacility(NetworkFacility, DeviceNetwork, BrowserNetwork),
-  bindFacility(SplashScreenFacility, DeviceSplashScreen, BrowserSplashScreen),
-  bindFacility(StatusBarFacility, DeviceStatusBar, BrowserStatusBar),
-  bindFacility(ClickSoundFacility, DeviceClickSound, BrowserClickSound),
-  bindFacility(NativeToastFacility, DeviceNativeToast, BrowserNativeToast),
-  bindFacility(AppExitFacility, DeviceAppExit, BrowserAppExit),
-  bindFacility(DeviceIdFacility, DeviceDeviceId, BrowserDeviceId),
-  bindFacility(PushMessagingFacility, DevicePushMessaging, BrowserPushMessaging),
-  bindFacility(LocalNotificationsFacility, DeviceLocalNotifications, BrowserLocalNotifications),
-  bindFacility(NativeMapFacility, DeviceNativeMap, BrowserNativeMap),
-  bindFacility(PhoneCallFacility, DevicePhoneCall, BrowserPhoneCall),
+  loadFacility(
+    SplashScreenFacility,
+    {
+      device: () => import('./splash-screen-device').then((m) => m.DeviceSplashScreen),
+      browser: () => import('./splash-screen-browser').then((m) => m.BrowserSplashScreen),
+    },
+    { hide: LOADED },
+  ),
+  loadFacility(
+    StatusBarFacility,
+    {
+      device: () => import('./status-bar-device').then((m) => m.DeviceStatusBar),
+      browser: () => import('./status-bar-browser').then((m) => m.BrowserStatusBar),
+    },
+    { applyAppStyle: LOADED },
+  ),
+  loadFacility(
+    ClickSoundFacility,
+    {
+      device: () => import('./click-sound-device').then((m) => m.DeviceClickSound),
+      browser: () => import('./click-sound-browser').then((m) => m.BrowserClickSound),
+    },
+    { available: ON_DEVICE, play: LOADED },
+  ),
+  loadFacility(
+    NativeToastFacility,
+    {
+      device: () => import('./native-toast-device').then((m) => m.DeviceNativeToast),
+      browser: () => import('./native-toast-browser').then((m) => m.BrowserNativeToast),
+    },
+    { show: LOADED, hide: LOADED },
+  ),
+  loadFacility(
+    AppExitFacility,
+    {
+      device: () => import('./app-exit-device').then((m) => m.DeviceAppExit),
+      browser: () => import('./app-exit-browser').then((m) => m.BrowserAppExit),
+    },
+    { exit: LOADED },
+  ),
+  loadFacility(
+    DeviceIdFacility,
+    {
+      device: () => import('./device-id-device').then((m) => m.DeviceDeviceId),
+      browser: () => import('./device-id-browser').then((m) => m.BrowserDeviceId),
+    },
+    { get: LOADED },
+  ),
+  loadFacility(
+    PushMessagingFacility,
+    {
+      device: () => import('./push-messaging-device').then((m) => m.DevicePushMessaging),
+      browser: () => import('./push-messaging-browser').then((m) => m.BrowserPushMessaging),
+    },
+    {
+      supported: ON_DEVICE,
+      deviceType: ON_DEVICE ? (pushPlatform === 'ios' ? 'IOS' : 'ANDROID') : null,
+      options: (senderId: string) => (ON_DEVICE ? pushOptionsFor(pushPlatform, senderId) : null),
+      listen: LOADED,
+      register: LOADED,
+    },
+  ),
+  loadFacility(
+    LocalNotificationsFacility,
+    {
+      device: () => import('./local-notifications-device').then((m) => m.DeviceLocalNotifications),
+      browser: () => import('./local-notifications-browser').then((m) => m.BrowserLocalNotifications),
+    },
+    { supported: ON_DEVICE, schedule: LOADED, pending: LOADED, cancel: LOADED, cancelAll: LOADED },
+  ),
+  loadFacility(
+    NativeMapFacility,
+    {
+      device: () => import('./native-map-device').then((m) => m.DeviceNativeMap),
+      browser: () => import('./native-map-browser').then((m) => m.BrowserNativeMap),
+    },
+    { create: LOADED },
+  ),
+  loadFacility(
+    PhoneCallFacility,
+    {
+      device: () => import('./phone-call-device').then((m) => m.DevicePhoneCall),
+      browser: () => import('./phone-call-browser').then((m) => m.BrowserPhoneCall),
+    },
+    { call: LOADED },
+  ),
+  // These import their plugin or their heavy part inside the methods that use it.
   bindFacility(SmsFacility, DeviceSms, BrowserSms),
   bindFacility(ClipboardFacility, DeviceClipboard, BrowserClipboard),
   bindFacility(AppInfoFacility, DeviceAppInfo, BrowserAppInfo),
   bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
   bindFacility(ImageCropFacility, DeviceImageCrop, BrowserImageCrop),
+  bindFacility(NavigationAppFacility, DeviceNavigationApp, BrowserNavigationApp),
+  // Ionic's own back-button queue on Android; nothing to load.
+  bindFacility(HardwareBackButton, DeviceBackButton, BrowserBackButton),
 ];

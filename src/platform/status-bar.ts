@@ -1,33 +1,4 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-
 /** Status bar styling: iOS overlays the web view with light content, Android does not overlay. */
 export abstract class StatusBarFacility {
   abstract applyAppStyle(): Promise<void>;
-}
-
-@Injectable()
-export class DeviceStatusBar extends StatusBarFacility {
-  async applyAppStyle(): Promise<void> {
-    try {
-      const platform = Capacitor.getPlatform();
-      if (platform === 'ios') {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setStyle({ style: Style.Dark }); // light text on a dark bar
-      } else if (platform === 'android') {
-        await StatusBar.setOverlaysWebView({ overlay: false });
-      }
-    } catch (err) {
-      console.warn('[APP] status bar styling failed', err);
-    }
-  }
-}
-
-/** A browser window has no status bar to style. */
-@Injectable()
-export class BrowserStatusBar extends StatusBarFacility {
-  async applyAppStyle(): Promise<void> {
-    // nothing to style
-  }
 }

@@ -450,5 +450,10 @@ describe('AddressManager', () => {
       expect(await manager.locationFromPlace(prediction)).toStrictEqual(resetLocationInfo());
       expect(location.splitInputs).toEqual([]);
     });
+
+    it('gives a reset address, without an exception, when the place has no coordinates', async () => {
+      location.details = [{ adr_address: '<span class="locality">Kuala Lumpur</span>' } as PlaceDetails];
+      expect(await manager.locationFromPlace(prediction)).toStrictEqual(resetLocationInfo());
+    });
   });
 });

@@ -119,13 +119,14 @@ export class AddressManager {
 
   /**
    * The address of a place the user picked from the predictions: its coordinates and address
-   * parts, or a reset address (coordinates 0, texts empty) when the place has no details.
+   * parts, or a reset address (coordinates 0, texts empty) when the place has no details or
+   * no coordinates.
    */
   async locationFromPlace(prediction: PlacePrediction): Promise<LocationInfo> {
     const details = await this.location.getPlaceDetails([prediction]);
     const first = details[0];
     if (!first) return resetLocationInfo();
-    return locationInfoFromPlace(first, this.location.filterAddressToJson(first.adr_address));
+    return locationInfoFromPlace(first, this.location.filterAddressToJson(first.adr_address)) ?? resetLocationInfo();
   }
 
   /**

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AlertService, LOADING_CSS_CLASS, NOT_RESPONDING_TEXT, loadingParagraphs } from './alert.service';
+import { drawLoadingLines } from './loading-content';
 import { Timing } from './constants';
 
 /** An overlay element as the framework's controllers hand it out. */
@@ -295,15 +296,31 @@ describe('AlertService', () => {
       expect(loadings.last.message).toBe('Sending request...');
     });
 
-    it('shows app-made paragraphs as escaped text when overlays render no markup', async () => {
+    it("shows lines as text elements of their classes in the overlay's box, never as markup", async () => {
       const { service, loadings } = setup();
       const content = loadingParagraphs([
         { text: 'Uploading <b>images</b> 2 of 3', cls: 'h5' },
         { text: '40%', cls: 'h4' },
       ]);
-      expect(content.value).toBe('<p class="h5">Uploading &lt;b&gt;images&lt;/b&gt; 2 of 3</p><p class="h4">40%</p>');
       await service.showLoading(null, content);
-      expect(loadings.last.message).toBe('Uploading <b>images</b> 2 of 3\n40%');
+      // The framework's own message stays empty: the lines are drawn apart from it.
+      expect(loadings.last.message).toBeUndefined();
+      expect(content.text).toBe('Uploading <b>images</b> 2 of 3\n40%');
+
+      const overlay = document.createElement('ion-loading');
+      overlay.innerHTML = '<div class="loading-wrapper"><div class="loading-spinner"></div></div>';
+      drawLoadingLines(overlay, content);
+      const box = overlay.querySelector('.loading-wrapper > .loading-lines')!;
+      expect([...box.children].map((p) => [p.tagName, p.className, p.textContent])).toEqual([
+        ['P', 'h5', 'Uploading <b>images</b> 2 of 3'],
+        ['P', 'h4', '40%'],
+      ]);
+      expect(box.querySelector('b')).toBeNull();
+      // New lines replace the old ones; none takes the box away.
+      drawLoadingLines(overlay, loadingParagraphs([{ text: 'Sending request...', cls: 'h5' }]));
+      expect([...overlay.querySelectorAll('.loading-lines p')].map((p) => p.textContent)).toEqual(['Sending request...']);
+      drawLoadingLines(overlay, null);
+      expect(overlay.querySelector('.loading-lines')).toBeNull();
     });
 
     describe('watchdog', () => {

@@ -1,10 +1,9 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { Config } from '@ionic/angular/config';
-import type { AlertButton, AlertInput, IonicSafeString } from '@ionic/core/components';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Timing } from './constants';
 import { lazyController } from './lazy-controller';
-import { LoadingContent, LoadingMarkup } from './loading-content';
+import { LoadingContent, LoadingLines } from './loading-content';
 import {
   AlertElement,
   AlertHandle,
@@ -17,7 +16,7 @@ import {
   topScreen,
 } from './overlay-handle';
 
-export { LoadingMarkup, loadingParagraphs } from './loading-content';
+export { LoadingLines, loadingParagraphs } from './loading-content';
 export type { LoadingContent, LoadingParagraph } from './loading-content';
 export { LoadingHandle, OverlayHandle, topScreen } from './overlay-handle';
 export type { AlertHandle, OverlayClose, ToastHandle } from './overlay-handle';
@@ -44,7 +43,6 @@ export class AlertService {
   private readonly alertCtrl = lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly toastCtrl = lazyController(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private readonly loadingCtrl = lazyController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
-  private readonly ionicConfig = inject(Config);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
 
@@ -198,7 +196,7 @@ export class AlertService {
     return this.loadingCtrl.create({ cssClass: LOADING_CSS_CLASS, message: handle.message }).then(
       (el) => {
         // Content set while the element was being created.
-        el.message = handle.message;
+        handle.draw(el);
         return handle.attach(el);
       },
       (err) => handle.failed(err),
@@ -297,15 +295,9 @@ export class AlertService {
     handle.watchdog = null;
   }
 
-  /**
-   * Plain text stays text. App-made paragraphs are shown as markup only where the framework is
-   * set to render markup in overlays; otherwise their plain text (one paragraph a line) is shown.
-   */
-  private toMessage(content: LoadingContent | undefined): string | IonicSafeString | undefined {
-    if (content === undefined) return undefined;
-    if (content instanceof LoadingMarkup) {
-      return this.ionicConfig.get('innerHTMLTemplatesEnabled', false) ? content : content.text;
-    }
+  /** The framework's own message: a plain text; lines are drawn by the overlay handle instead. */
+  private toMessage(content: LoadingContent | undefined): string | undefined {
+    if (content === undefined || content instanceof LoadingLines) return undefined;
     return String(content);
   }
 }

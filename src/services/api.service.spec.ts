@@ -652,6 +652,28 @@ describe('ApiService', () => {
       expect(got.answers).toEqual([{ success: false, message: TABLE['Error upload image'], result: null }]);
     });
 
+    const LONG_PATH = '/uploads/' + 'a'.repeat(10000) + '.jpg';
+    it.each<[string, unknown, boolean]>([
+      ['a server path', '/uploads/1-IMG.jpg', true],
+      ['a path without its leading slash', 'uploads/1-IMG.jpg', true],
+      ['a script address', 'javascript:alert(1)', false],
+      ['another host', 'https://elsewhere.example/a.jpg', false],
+      ['a protocol-relative address', '//elsewhere.example/a.jpg', false],
+      ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+      ['a backslash form', '/\\elsewhere.example\\a.jpg', false],
+      ['a path of 10,000 characters', LONG_PATH, false],
+      ['no path', '', false],
+      ['a number', 42, false],
+      ['nothing', null, false],
+    ])('keeps a successful answer holding %s only when it is a sane server path', async (_name, result, kept) => {
+      const got = collect(api.fileUpload('file:///IMG.jpg', 0));
+      (await started()).flush(JSON.stringify({ success: true, message: '', result }));
+      vi.advanceTimersByTime(Timing.uploadSettle);
+      expect(got.answers).toEqual([
+        kept ? { success: true, message: '', result } : { success: false, message: TABLE['Error upload image'], result: null },
+      ]);
+    });
+
     it('fails when the photo cannot be read, sending nothing', async () => {
       vi.spyOn(api as unknown as { readLocalFile: (p: string) => Promise<Blob> }, 'readLocalFile').mockRejectedValue(new Error('gone'));
       const got = collect(api.fileUpload('file:///IMG.jpg', 1));

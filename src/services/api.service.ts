@@ -11,7 +11,7 @@ import { SERVER_LOCALES } from './language-codes';
 import { StorageKeys } from './storage-keys';
 import { Timing } from './timing';
 import { EventBus, Topics } from './event-bus.service';
-import { DEFAULT_UPLOAD_NAME, UploadId, parseUploadAnswer, uploadFileName } from './file-upload';
+import { DEFAULT_UPLOAD_NAME, UploadId, checkedUploadAnswer, parseUploadAnswer, uploadFileName } from './file-upload';
 import { RestClient } from './rest-client';
 import { describeFailure, requestHeaders } from './rest-request';
 import { StorageService } from './storage.service';
@@ -207,7 +207,9 @@ export class ApiService extends RestClient {
     this.setUploadProgress(id, 100);
     this.setUploadRunning(id, false);
     console.log(`[API] upload ${id} done`);
-    return timer(Timing.uploadSettle).pipe(map(() => parseUploadAnswer(event.body)));
+    return timer(Timing.uploadSettle).pipe(
+      map(() => checkedUploadAnswer(parseUploadAnswer(event.body), (path) => this.resolveServerUrl(path))),
+    );
   }
 
   private setUploadProgress(id: UploadId, percent: number): void {

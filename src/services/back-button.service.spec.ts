@@ -4,7 +4,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Platform } from '@ionic/angular/platform';
+import { HardwareBackButton } from '../platform/back-button';
+import { FakeBackButton } from '../testing/fake-back-button';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { fakePlatform } from '../testing/fake-platform';
@@ -23,7 +24,7 @@ class FakeOverlays {
 function setUp(kind: 'browser' | 'android') {
   const { platform, providers } = fakePlatform();
   platform.device.set(kind);
-  const handlers: { priority: number; handler: () => Promise<void> | void }[] = [];
+  const backButton = new FakeBackButton();
   const nav = { back: false, pops: 0, canGoBack: async () => nav.back, pop: async () => (nav.pops++, true) };
   const alerts = { dismissedAll: 0, dismissAll: () => void alerts.dismissedAll++ };
   const loading = new FakeOverlays();
@@ -34,14 +35,7 @@ function setUp(kind: 'browser' | 'android') {
       ...providers,
       { provide: NavigationService, useValue: nav },
       { provide: AlertService, useValue: alerts },
-      {
-        provide: Platform,
-        useValue: {
-          backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => (handlers.push({ priority, handler }), { unsubscribe() {} }),
-          },
-        },
-      },
+      { provide: HardwareBackButton, useValue: backButton },
       { provide: LoadingController, useValue: loading },
       { provide: ModalController, useValue: new FakeOverlays() },
       { provide: ToastController, useValue: toast },
@@ -52,21 +46,19 @@ function setUp(kind: 'browser' | 'android') {
   });
   const service = TestBed.inject(BackButtonService);
   service.register();
-  const press = () => handlers[0].handler();
-  return { service, platform: platform, handlers, nav, alerts, loading, toast, press };
+  const press = () => backButton.press();
+  return { service, platform: platform, backButton, nav, alerts, loading, toast, press };
 }
 
 describe('BackButtonService', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('registers one handler at priority 500 on Android, even when asked twice', () => {
-    const { service, handlers } = setUp('android');
+  it('registers one handler at priority 500, even when asked twice, and lets go of it when it goes', () => {
+    const { service, backButton } = setUp('android');
     service.register();
-    expect(handlers.map((h) => h.priority)).toEqual([BACK_BUTTON_PRIORITY]);
-  });
-
-  it('is not registered in a browser run', () => {
-    expect(setUp('browser').handlers).toHaveLength(0);
+    expect(backButton.live.map((h) => h.priority)).toEqual([BACK_BUTTON_PRIORITY]);
+    service.ngOnDestroy();
+    expect(backButton.live).toEqual([]);
   });
 
   it('closes the top overlay and the service alert and toast, without popping', async () => {

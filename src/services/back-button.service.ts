@@ -1,8 +1,6 @@
 import { Injectable, Injector, OnDestroy, Type, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-import { Subscription } from 'rxjs';
 import { AppExitFacility } from '../platform/app-exit';
-import { DevicePlatform } from '../platform/device';
+import { HardwareBackButton, ReleaseBackAction } from '../platform/back-button';
 import { NativeToastFacility } from '../platform/native-toast';
 import { AlertService } from './alert.service';
 import { Timing } from './constants';
@@ -37,8 +35,7 @@ const OVERLAY_CONTROLLERS: readonly (() => Promise<Type<OverlayRegistry>>)[] = [
 @Injectable({ providedIn: 'root' })
 export class BackButtonService implements OnDestroy {
   private readonly injector = inject(Injector);
-  private readonly platform = inject(Platform);
-  private readonly device = inject(DevicePlatform);
+  private readonly hardwareBack = inject(HardwareBackButton);
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(AlertService);
   private readonly nativeToast = inject(NativeToastFacility);
@@ -47,16 +44,15 @@ export class BackButtonService implements OnDestroy {
   /** True inside the double-press exit window. */
   tapBackButton = false;
 
-  private subscription: Subscription | null = null;
+  private release: ReleaseBackAction | null = null;
 
-  /** Registers the handler at priority 500; Android only, once. */
+  /** Registers the handler at priority 500, once (only a phone with a back button ever presses it). */
   register(): void {
-    if (!this.device.isAndroid || this.subscription) return;
-    this.subscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    this.release ??= this.hardwareBack.onPress(BACK_BUTTON_PRIORITY, () => this.onBackButton());
   }
 
   ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
+    this.release?.();
   }
 
   /** One press: the top overlay closes, else the stack pops, else the exit window opens. */

@@ -27,3 +27,22 @@ export function parseUploadAnswer(body: string | null): ApiResponse<string> {
   }
   return answer as ApiResponse<string>;
 }
+
+/** Longest picture path an upload answer may hold; a longer one is refused. */
+export const MAX_UPLOAD_PATH_LENGTH = 512;
+
+/**
+ * The upload answer as it may be kept: a successful answer only when its `result` is a
+ * server-relative path that the host-bound join accepts (`join`, the rule of
+ * `resolveServerUrl`) and of a sane length. Anything else (another host, a scheme, a
+ * backslash form, a path of thousands of characters, no text at all) is refused, so that it
+ * never travels on into a request's pictures; a refused answer is an unreadable one.
+ */
+export function checkedUploadAnswer(answer: ApiResponse<string>, join: (path: unknown) => string | null): ApiResponse<string> {
+  if (!answer.success) return answer;
+  const path: unknown = answer.result;
+  if (typeof path !== 'string' || path.length > MAX_UPLOAD_PATH_LENGTH || join(path) === null) {
+    throw new Error('the upload answer holds no picture path of this server');
+  }
+  return answer;
+}

@@ -91,6 +91,19 @@ describe('NavigationService', () => {
     service.attach(nav);
   });
 
+  it('selects a tab through the main page that handed over its tabs; a replaced one cannot take the newer one back', () => {
+    expect(service.selectTab(1)).toBe(false);
+    const first = vi.fn();
+    const releaseFirst = service.attachTabs(first);
+    const second = vi.fn();
+    const releaseSecond = service.attachTabs(second);
+    releaseFirst();
+    expect(service.selectTab(1)).toBe(true);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [[1]]]);
+    releaseSecond();
+    expect(service.selectTab(1)).toBe(false);
+  });
+
   it('refuses a push when the can-enter guard says no, and resolves false', async () => {
     TestBed.inject(Gate).open = false;
     expect(await service.push(GuardedPage)).toBe(false);

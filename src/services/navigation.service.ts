@@ -115,6 +115,9 @@ export class NavigationService {
   /** Text of the back controls in the current language (iOS shows it beside the arrow). */
   readonly backButtonText = signal('');
 
+  /** Selects a tab of the main page; set while a main page shows its tabs. */
+  private tabSelector: ((index: number) => void) | null = null;
+
   /** The root component hands over its nav element once its view exists. */
   attach(nav: NavHost): void {
     this.root = nav;
@@ -169,6 +172,24 @@ export class NavigationService {
     const nav = this.requireNav();
     if (!(await this.mayLeave(nav))) return false;
     return nav.popToRoot();
+  }
+
+  /**
+   * The main page hands over how to select one of its tabs; the returned function takes it
+   * back (only while it is still the one handed over, so a newer main page keeps its own).
+   */
+  attachTabs(select: (index: number) => void): () => void {
+    this.tabSelector = select;
+    return () => {
+      if (this.tabSelector === select) this.tabSelector = null;
+    };
+  }
+
+  /** Selects a tab of the main page at once; false while no main page shows. */
+  selectTab(index: number): boolean {
+    if (!this.tabSelector) return false;
+    this.tabSelector(index);
+    return true;
   }
 
   async canGoBack(): Promise<boolean> {

@@ -1,8 +1,7 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import type { IonicSafeString } from '@ionic/core/components';
-import type { LoadingContent } from './loading-content';
+import { LoadingContent, LoadingLines, drawLoadingLines } from './loading-content';
 
 const TAG = '[ALERT]';
 
@@ -120,7 +119,7 @@ export class LoadingHandle extends OverlayHandle<LoadingElement> {
   constructor(
     onClosed: (detail: OverlayClose) => void,
     onClosing: (detail: OverlayClose) => void,
-    private readonly toMessage: (content: LoadingContent | undefined) => string | IonicSafeString | undefined,
+    private readonly toMessage: (content: LoadingContent | undefined) => string | undefined,
     public content: LoadingContent | undefined,
   ) {
     super(onClosed, onClosing);
@@ -129,10 +128,17 @@ export class LoadingHandle extends OverlayHandle<LoadingElement> {
   /** The set-content operation: new text (or app-made paragraphs) under the spinner. */
   setContent(content: LoadingContent): void {
     this.content = content;
-    if (this.element) this.element.message = this.toMessage(content);
+    if (this.element) this.draw(this.element);
   }
 
-  get message(): string | IonicSafeString | undefined {
+  get message(): string | undefined {
     return this.toMessage(this.content);
+  }
+
+  /** Shows the content on the overlay's element: a plain text as its message, lines as text elements in its box. */
+  draw(element: LoadingElement): void {
+    element.message = this.message;
+    const lines = this.content instanceof LoadingLines ? this.content : null;
+    if (typeof (element as Partial<HTMLElement>).querySelector === 'function') drawLoadingLines(element, lines);
   }
 }

@@ -236,21 +236,6 @@ describe('ServiceManager', () => {
       expect(push.inits).toBe(0);
       expect(location.inits).toBe(4);
     });
-
-    it.each([
-      { browserOnline: true, facility: 'none', runsNow: true },
-      { browserOnline: false, facility: 'wifi', runsNow: false },
-    ] as const)(
-      'takes online from the browser ($browserOnline), not the device facility ($facility)',
-      ({ browserOnline, facility, runsNow }) => {
-        platform.network.type = facility;
-        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(browserOnline);
-        const run = vi.fn();
-        manager.registerOnlineCallback('x', run);
-        expect(run).toHaveBeenCalledTimes(runsNow ? 1 : 0);
-        expect(manager.onlineCallbacks).toHaveLength(runsNow ? 0 : 1);
-      },
-    );
   });
 
   it('runs login callbacks at "user:login" once each, then drops them', async () => {

@@ -10,3 +10,10 @@ export const HOME: LocationInfo = {
   postalCode: '50450',
   country: 'Malaysia',
 };
+
+/** The parts of a plain marked-up address (one span per part, text only), for fakes of the location service. */
+export function addressSpans(adr: string): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const m of adr.matchAll(/<span class="([^"]+)">([^<]*)<\/span>/g)) parts[m[1]] = m[2];
+  return parts;
+}

@@ -48,17 +48,15 @@ export class FakeDevice implements DevicePlatform {
 
 export class FakeNetwork implements NetworkFacility {
   type: ConnectionType = 'wifi';
-  private listeners: ((t: ConnectionType) => void)[] = [];
+  current(): ConnectionType {
+    return this.type;
+  }
   async connectionType(): Promise<ConnectionType> {
     return this.type;
   }
-  onChange(listener: (t: ConnectionType) => void): void {
-    this.listeners.push(listener);
-  }
-  /** Reports a new connection type to every listener. */
+  /** The connection changes to this type. */
   emit(type: ConnectionType): void {
     this.type = type;
-    this.listeners.forEach((l) => l(type));
   }
 }
 

@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { ApiResponse } from '../models/api-response';
+import { StandardPackage } from '../models/catalogue';
 import { JobTemplate, Question } from '../models/job-template';
 import type { LoadingContent } from '../services/alert.service';
 import { HOME } from './addresses';
@@ -63,6 +64,28 @@ export function inspectionTemplate(overrides: Partial<JobTemplate> = {}): JobTem
     templateVersion: 2,
     ...overrides,
   });
+}
+
+/** Two packages of the Air Con category, as its packages list holds them. */
+export const PACKAGES: StandardPackage[] = [
+  {
+    id: 101,
+    name: 'Aircon General Servicing (1 unit)',
+    icon: '/images/packages/101.png',
+    priceRange: { lower: { amount: 80, currency: 'MYR' }, upper: { amount: 80, currency: 'MYR' } },
+  },
+  {
+    id: 102,
+    name: 'Aircon Chemical Wash',
+    icon: '/images/packages/102.png',
+    priceRange: { lower: { amount: 150, currency: 'MYR' }, upper: { amount: 220, currency: 'MYR' } },
+  },
+];
+
+/** A package template as the catalogue hands it to the package wizard (for the first package). */
+export function packageTemplate(overrides: Partial<JobTemplate> = {}): JobTemplate {
+  const { questionAnswers: _none, urgentInspection: _urgent, ...rest } = inspectionTemplate();
+  return structuredClone({ ...rest, standardPackage: PACKAGES[0], urgentQuotation: true, ...overrides });
 }
 
 interface ShownAlert {

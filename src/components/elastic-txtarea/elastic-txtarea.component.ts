@@ -31,6 +31,7 @@ export const ELASTIC_TEXTAREA_DEFAULT = 'Write your message here';
     <ion-textarea
       [value]="content()"
       [placeholder]="placeholder()"
+      [attr.aria-label]="label() || placeholder()"
       [rows]="rows()"
       [disabled]="disabled()"
       (ionInput)="onInput($event.detail.value)"
@@ -46,6 +47,8 @@ export const ELASTIC_TEXTAREA_DEFAULT = 'Write your message here';
 })
 export class ElasticTextareaComponent implements ControlValueAccessor, OnChanges, AfterViewInit {
   readonly placeholder = input<string>('');
+  /** What a screen reader calls the field; its placeholder when none is given. */
+  readonly label = input<string>('');
   /** Kept for the hosts that set it; the field sizes itself from its content. */
   readonly lineHeight = input<number>(22);
   /** The value; two-way bindable. */

@@ -6,7 +6,8 @@ import { AddPhoneResult } from '../../../models/add-phone-result';
 import { ApiResponse } from '../../../models/api-response';
 import { User } from '../../../models/user';
 import { DevicePlatform } from '../../../platform/device';
-import { BrowserPhoneVerification, PHONE_CODE_TIMEOUT, PhoneVerificationFacility } from '../../../platform/phone-verification';
+import { PHONE_CODE_TIMEOUT, PhoneVerificationFacility } from '../../../platform/phone-verification';
+import { BrowserPhoneVerification } from '../../../platform/phone-verification-browser';
 import { ApiService } from '../../../services/api.service';
 import { AuthService } from '../../../services/auth.service';
 import { EventBus } from '../../../services/event-bus.service';
@@ -69,6 +70,7 @@ function setUp({
       {
         provide: ApiService,
         useValue: {
+          translateKeywords: { 'Error getting confirmation code': 'Error getting confirmation code (en)' },
           updateUserInfo: (u: User) => {
             sent.push(structuredClone(u));
             return save ? save() : of({ success: true, message: '', result: structuredClone(SAVED) });
@@ -186,6 +188,23 @@ describe('AddPhonePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(s.page.verificationId()).toBe('v-2');
     });
+
+    it.each<['ios' | 'android', boolean]>([
+      ['ios', false],
+      ['android', true],
+    ])(
+      '%s: a code request answered without an id closes the progress with the failure unless the wait may still verify',
+      async (kind, waits) => {
+        const s = setUp({ kind });
+        s.page.telOnChange('0123456789');
+        void s.page.sendCode();
+        s.service.codeRequests[0].resolve(null);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(s.page.inProgress()).toBe(waits);
+        expect(s.overlays.toasts.last?.options.message).toBe(waits ? undefined : 'Error getting confirmation code (en)');
+        expect(s.page.verificationId()).toBe('');
+      },
+    );
 
     it.each<[string, (s: Setup) => Promise<void>, string]>([
       [

@@ -47,6 +47,7 @@ import {
   createPhoneWidget,
   loadWidgetStyles,
   withPhoneNumber,
+  NO_CODE_KEY,
 } from './add-phone.parts';
 
 export { PhoneDelays, PhoneProgress } from './add-phone.parts';
@@ -181,8 +182,13 @@ export class AddPhonePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.verification.isReal && this.platform.isAndroid) this.waitForAutomaticResult();
     try {
       const id = await this.verification.requestCode(this.verifyingNumber, PHONE_CODE_TIMEOUT);
-      // On Android the number may have been verified by itself before the id came.
-      if (!id || this.left || this.completed) return;
+      if (this.left || this.completed) return;
+      if (!id) {
+        // On Android the number may be verified by itself without an id; elsewhere nothing
+        // more will come, so the request has failed.
+        if (!this.platform.isAndroid) this.failed(this.api.translateKeywords[NO_CODE_KEY] ?? NO_CODE_KEY);
+        return;
+      }
       this.hideProgress();
       this.verificationId.set(id);
       this.disableConfirmationCodeInput.set(false);

@@ -18,6 +18,8 @@ export const PhoneDelays = {
 } as const;
 
 export const PHONE_TOAST_MS = 3000;
+/** The failure of a code request answered without a verification id (a message-table key). */
+export const NO_CODE_KEY = 'Error getting confirmation code';
 /** A code has at least this many characters. */
 export const MIN_CODE_LENGTH = 6;
 /** The currency a profile gets when neither it nor the device's country has one. */

@@ -90,15 +90,19 @@ describe('address step', () => {
     expect(alerts.log).toEqual(['loading', 'close loading', 'loading closed']);
   });
 
-  it('a lookup that finds nothing closes its overlay at once and says so; the address stays cleared', async () => {
+  it.each<[string, PlaceDetails[]]>([
+    ['finds nothing', []],
+    ['finds a place without coordinates', [{ adr_address: KLCC.adr_address } as PlaceDetails]],
+  ])('a lookup that %s closes its overlay at once and says so; the address stays cleared', async (_what, found) => {
     const { step, wizard, alerts, lookups } = setUp({ type: 0, place: PREDICTION });
     const done = step.showSearchModal();
     await settle();
-    lookups[0]([]);
+    lookups[0](found);
     await done;
     await settle();
     expect(alerts.log).toEqual(['loading', 'close loading', 'loading closed', 'toast: no connection to the server']);
     expect(wizard.addressFormValid()).toBe(false);
+    expect(wizard.templ().locationInfo).toEqual({ lat: 0, lng: 0, line1: '', line2: '', city: '', postalCode: '', country: '' });
   });
 
   it('an answer after the watchdog closed the overlay fills nothing', async () => {

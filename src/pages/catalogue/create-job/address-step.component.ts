@@ -16,7 +16,7 @@ import { NavigationService } from '../../../services/navigation.service';
 import { LocationSearchResult, SearchLocationPage } from '../../account/search-location/search-location.page';
 import { CreateJobWizard } from './create-job.wizard';
 
-/** The five fields of the Address step, each in its own block. */
+/** The five fields of the Address step, each in its own block (the category wizard's names). */
 export const ADDRESS_FIELDS: readonly { block: string; label: string; field: LocationTextField }[] = [
   { block: 'a1', label: 'Address Line 1', field: 'line1' },
   { block: 'a2', label: 'Address Line 2', field: 'line2' },
@@ -47,7 +47,8 @@ export class AddressStepComponent {
   private readonly alerts = inject(AlertService);
   private readonly api = inject(ApiService);
 
-  readonly fields = ADDRESS_FIELDS;
+  /** The fields, their blocks named for this wizard. */
+  readonly fields = ADDRESS_FIELDS.map((f, i) => ({ ...f, block: this.wizard.addressBlock(i + 1) }));
   readonly block = ADDRESS_BLOCK;
   readonly info = computed<LocationInfo>(() => this.wizard.templ().locationInfo ?? {});
   readonly hasText = computed(() => fullAddress(this.info()) !== '');
@@ -87,11 +88,12 @@ export class AddressStepComponent {
     this.resetPlaceDetails();
     const [details] = await this.location.getPlaceDetails([place]);
     if (!wanted()) return false;
-    if (!details) {
-      console.warn('[CREATE JOB] no details for the chosen place');
+    const info = details ? locationInfoFromPlace(details, this.location.filterAddressToJson(details.adr_address)) : null;
+    if (!info) {
+      console.warn(`[CREATE JOB] ${details ? 'the chosen place has no coordinates' : 'no details for the chosen place'}`);
       return false;
     }
-    this.wizard.setAddress(locationInfoFromPlace(details, this.location.filterAddressToJson(details.adr_address)));
+    this.wizard.setAddress(info);
     this.wizard.scrollToBlock(ADDRESS_BLOCK);
     return true;
   }

@@ -5,9 +5,10 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Platform } from '@ionic/angular/platform';
 import { DevicePlatform } from '../../../platform/device';
-import { KeyboardFacility } from '../../../platform/keyboard';
+import { BrowserKeyboard, KeyboardFacility } from '../../../platform/keyboard';
+import { HardwareBackButton } from '../../../platform/back-button';
+import { FakeBackButton } from '../../../testing/fake-back-button';
 import { AddressManager } from '../../../services/address-manager.service';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
@@ -30,7 +31,7 @@ function setUp(kind: 'browser' | 'android' = 'android') {
   device.set(kind);
   const keyboard = new FakeKeyboard();
   const pop = vi.fn(async () => true);
-  const backHandlers: { priority: number; run: () => void; released: boolean }[] = [];
+  const backButton = new FakeBackButton();
   const tops: Record<string, { dismiss: () => Promise<boolean> } | undefined> = {};
   const overlay = (name: string) => ({ getTop: async () => tops[name] });
   const moves: number[] = [];
@@ -48,7 +49,8 @@ function setUp(kind: 'browser' | 'android' = 'android') {
       provideTranslateService(),
       { provide: AlertService, useValue: alerts },
       { provide: DevicePlatform, useValue: device },
-      { provide: KeyboardFacility, useValue: keyboard },
+      { provide: KeyboardFacility, useValue: kind === 'browser' ? new BrowserKeyboard() : keyboard },
+      { provide: HardwareBackButton, useValue: backButton },
       { provide: NavigationService, useValue: { pop, backButtonText: signal('') } },
       { provide: AuthService, useValue: { isVerified: () => verified } },
       { provide: LocationService, useValue: { currency: () => 'SGD' } },
@@ -59,18 +61,6 @@ function setUp(kind: 'browser' | 'android' = 'android') {
       { provide: ToastController, useValue: overlay('toast') },
       { provide: ActionSheetController, useValue: overlay('sheet') },
       { provide: PopoverController, useValue: overlay('popover') },
-      {
-        provide: Platform,
-        useValue: {
-          backButton: {
-            subscribeWithPriority: (priority: number, run: () => void) => {
-              const handler = { priority, run, released: false };
-              backHandlers.push(handler);
-              return { unsubscribe: () => (handler.released = true) };
-            },
-          },
-        },
-      },
     ],
   });
   TestBed.overrideComponent(CreateJobPage, { set: { template: TEMPLATE, imports: [] } });
@@ -78,7 +68,7 @@ function setUp(kind: 'browser' | 'android' = 'android') {
   fixture.componentRef.setInput('item', inspectionTemplate());
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  return { fixture, page, alerts, keyboard, pop, backHandlers, tops, moves };
+  return { fixture, page, alerts, keyboard, pop, backButton, tops, moves };
 }
 
 let verified = true;
@@ -110,16 +100,15 @@ describe('CreateJobPage', () => {
     expect(moved).toEqual(moves);
   });
 
-  it('registers its back-button action above the app-wide one while active, on Android only', () => {
-    const android = setUp('android');
-    android.page.ionViewWillEnter();
-    expect(android.backHandlers.map((h) => h.priority)).toEqual([WIZARD_BACK_BUTTON_PRIORITY]);
-    android.page.ionViewWillLeave();
-    expect(android.backHandlers[0].released).toBe(true);
-    TestBed.resetTestingModule();
-    const browser = setUp('browser');
-    browser.page.ionViewWillEnter();
-    expect(browser.backHandlers).toEqual([]);
+  it('registers its back-button action above the app-wide one while active, once at a time', async () => {
+    const { page, backButton, pop } = setUp();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(backButton.live.map((h) => h.priority)).toEqual([WIZARD_BACK_BUTTON_PRIORITY]);
+    await backButton.press();
+    expect(pop).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    expect(backButton.live).toEqual([]);
   });
 
   it.each([

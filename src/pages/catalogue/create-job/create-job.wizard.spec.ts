@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { JobTemplate } from '../../../models/job-template';
+import { JobTemplate, WizardKind } from '../../../models/job-template';
 import { LocationService } from '../../../services/location.service';
-import { inspectionTemplate } from '../../../testing/wizard-fixtures';
+import { PACKAGES, inspectionTemplate, packageTemplate } from '../../../testing/wizard-fixtures';
 import { CreateJobWizard, WizardScroller, WizardSlides } from './create-job.wizard';
 import { tick, typeAnswer } from './questions';
 
@@ -37,12 +37,12 @@ class FakeSlides implements WizardSlides {
   }
 }
 
-function setUp(template: JobTemplate = inspectionTemplate()) {
+function setUp(template: JobTemplate = inspectionTemplate(), kind: WizardKind = 'category') {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), CreateJobWizard, { provide: LocationService, useValue: { currency: () => 'SGD' } }],
   });
   const wizard = TestBed.inject(CreateJobWizard);
-  wizard.start(template);
+  wizard.start(template, kind);
   const slides = new FakeSlides();
   const shown: [number, number][] = [];
   const scroller: WizardScroller = {
@@ -147,5 +147,66 @@ describe('category wizard frame', () => {
     expect(wizard.addressFormValid()).toBe(true);
     wizard.setAddressField('city', '');
     expect(wizard.addressFormValid()).toBe(false);
+  });
+});
+
+describe('package wizard frame', () => {
+  const start = (overrides: Partial<JobTemplate> = {}) => setUp(packageTemplate(overrides), 'package');
+
+  it.each([
+    ['true', { urgentQuotation: true }, ['Package', 'Address', 'Finish']],
+    ['false', { urgentQuotation: false }, ['Package', 'Address', 'Date', 'Finish']],
+    ['absent', { urgentQuotation: undefined }, ['Package', 'Address', 'Date', 'Finish']],
+  ])('urgentQuotation %s gives the steps %j', (_name, overrides, names) => {
+    expect(
+      start(overrides)
+        .wizard.progressBar()
+        .map((s) => s.name),
+    ).toEqual(names);
+  });
+
+  it("is named after its package and priced in the location's currency; questions, extra and images stay as they came", () => {
+    const item = packageTemplate({ displayName: 'from the server', currency: 'MYR' });
+    const { wizard } = setUp(item, 'package');
+    expect(wizard.templ()).toMatchObject({ displayName: PACKAGES[0].name, currency: 'SGD' });
+    for (const field of ['extra', 'questionAnswers', 'images', 'inspectionDate']) expect(field in wizard.templ()).toBe(false);
+    expect(wizard.questions()).toEqual([]);
+    expect(item.displayName).toBe('from the server');
+  });
+
+  it.each([
+    ['category', 'inspectionDate', 'jobDate', 'a3'],
+    ['package', 'jobDate', 'inspectionDate', 'b3'],
+  ] as const)('the %s wizard writes its date to %s, never to %s; its city block is %s', (kind, written, untouched, block) => {
+    const template = kind === 'package' ? packageTemplate({ urgentQuotation: false }) : inspectionTemplate({ urgentInspection: false });
+    const { wizard } = setUp(template, kind);
+    wizard.setDate(1_800_000_000_000);
+    expect(wizard.templ()[written]).toBe(1_800_000_000_000);
+    expect(untouched in wizard.templ()).toBe(false);
+    expect(wizard.addressBlock(3)).toBe(block);
+  });
+
+  it('a package change replaces the package and the name, and nothing else', () => {
+    const { wizard, next } = start();
+    next();
+    const before = { ...wizard.templ() };
+    const bar = wizard.progressBar();
+    wizard.setPackage(PACKAGES[1]);
+    expect(wizard.templ()).toEqual({ ...before, standardPackage: PACKAGES[1], displayName: 'Aircon Chemical Wash' });
+    expect(wizard.progressBar()).toEqual(bar);
+  });
+
+  it('with no questions, Address and Finish are reached through Continue; an emptied city disables Finish again', () => {
+    const { wizard, slides, next } = start();
+    next();
+    expect(wizard.progressBar().map((s) => s.disabled)).toEqual([false, false, true]);
+    next();
+    expect(wizard.currentIndex()).toBe(2);
+    wizard.goToSlide(1);
+    slides.end();
+    wizard.setAddressField('city', '');
+    expect(wizard.progressBar()[2].disabled).toBe(true);
+    wizard.goToSlide(2);
+    expect(wizard.currentIndex()).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { JobTemplate, WizardStep, copyTemplate, progressBar } from '../../../models/job-template';
+import { StandardPackage } from '../../../models/catalogue';
+import { JobTemplate, WizardKind, WizardStep, copyTemplate, progressBar } from '../../../models/job-template';
 import { LocationInfo, isValidAddress, orderedLocationInfo } from '../../../models/location-info';
 import { LocationService } from '../../../services/location.service';
 import { WorkingQuestion, allAnswered, convertQuestionsToTemplate, createNewArray } from './questions';
-import { canJumpTo, stepBar } from './step-bar';
+import { STEP_NEEDS, canJumpTo, stepBar } from './step-bar';
 
 /** The wizard's pager, as the frame drives it. */
 export interface WizardSlides {
@@ -28,10 +29,21 @@ export interface WizardScroller {
   scrollToBlock(blockId: string): void;
 }
 
+/** Where each wizard's Date step writes the chosen time. */
+export const DATE_FIELD: Readonly<Record<WizardKind, 'inspectionDate' | 'jobDate'>> = {
+  category: 'inspectionDate',
+  package: 'jobDate',
+};
+
+/** The id prefix of the Address step's field blocks ("a1" to "a5", or "b1" to "b5"). */
+export const ADDRESS_BLOCK_PREFIX: Readonly<Record<WizardKind, string>> = { category: 'a', package: 'b' };
+
 /**
- * The state of one category request wizard and the rules of its frame: the template being
- * filled in, the working answers, the photos, the validity of each step, the step bar and the
- * moves between steps. Each wizard screen provides its own.
+ * The state of one request wizard and the rules of its frame: the template being filled in,
+ * the validity of each step, the step bar and the moves between steps; for the category
+ * wizard also the working answers and the photos. The two wizards differ only by `kind`:
+ * their steps, their step-bar rule, the date field and what the start fills in. Each wizard
+ * screen provides its own.
  */
 @Injectable()
 export class CreateJobWizard {
@@ -47,18 +59,24 @@ export class CreateJobWizard {
   readonly isDone = signal(false);
   readonly currentIndex = signal(0);
   readonly prevIndex = signal(0);
+  /** Which wizard this is; set by `start`. */
+  readonly kind = signal<WizardKind>('category');
 
   readonly detailFormValid = computed(() => allAnswered(this.questions()));
   readonly addressFormValid = computed(() => isValidAddress(this.templ().locationInfo));
   /** The steps with their state; follows every validity change at once. */
   readonly progressBar = computed(() =>
-    stepBar(this.steps(), {
-      currentIndex: this.currentIndex(),
-      reached: this.reached(),
-      detailFormValid: this.detailFormValid(),
-      addressFormValid: this.addressFormValid(),
-      dateFormValid: this.dateFormValid(),
-    }),
+    stepBar(
+      this.steps(),
+      {
+        currentIndex: this.currentIndex(),
+        reached: this.reached(),
+        detailFormValid: this.detailFormValid(),
+        addressFormValid: this.addressFormValid(),
+        dateFormValid: this.dateFormValid(),
+      },
+      STEP_NEEDS[this.kind()],
+    ),
   );
   readonly total = computed(() => this.steps().length);
   readonly isLastStep = computed(() => this.currentIndex() === this.total() - 1);
@@ -68,16 +86,21 @@ export class CreateJobWizard {
   private slides: WizardSlides | null = null;
   private scroller: WizardScroller | null = null;
 
-  /** Takes a copy of the template and sets the start values. */
-  start(item: JobTemplate): void {
+  /**
+   * Takes a copy of the template and sets the start values. A category template gets working
+   * copies of its questions and an `extra` text; a package template is named after its package.
+   */
+  start(item: JobTemplate, kind: WizardKind = 'category'): void {
     const templ = copyTemplate(item ?? {});
+    this.kind.set(kind);
     this.isDone.set(false);
-    this.questions.set(createNewArray(templ.questionAnswers));
-    const steps = progressBar('category', templ);
+    this.questions.set(kind === 'category' ? createNewArray(templ.questionAnswers) : []);
+    const steps = progressBar(kind, templ);
     this.steps.set(steps);
     this.reached.set(steps.map((_, i) => i === 0));
+    if (kind === 'package') templ.displayName = templ.standardPackage?.name ?? templ.displayName;
     templ.currency = this.location.currency();
-    if (!templ.extra) templ.extra = '';
+    if (kind === 'category' && !templ.extra) templ.extra = '';
     this.templ.set(templ);
   }
 
@@ -94,6 +117,21 @@ export class CreateJobWizard {
 
   setAddressField(field: keyof LocationInfo, value: string): void {
     this.setAddress({ ...(this.templ().locationInfo ?? {}), [field]: value });
+  }
+
+  /** The Date step accepted a time (milliseconds since the epoch). */
+  setDate(point: number): void {
+    this.patch({ [DATE_FIELD[this.kind()]]: point });
+  }
+
+  /** Another package for the request: its record as the list holds it, and its name. */
+  setPackage(pkg: StandardPackage): void {
+    this.patch({ standardPackage: pkg, displayName: pkg.name });
+  }
+
+  /** The id of the Address step's field block at `position` (1 to 5). */
+  addressBlock(position: number): string {
+    return ADDRESS_BLOCK_PREFIX[this.kind()] + position;
   }
 
   // ------------------------------------------------------------------ frame

@@ -8,7 +8,10 @@ import { FakeAlerts, inspectionTemplate } from '../../../testing/wizard-fixtures
 import { CreateJobWizard } from './create-job.wizard';
 import { dateLibrary } from '../../../services/date-locale';
 import { dayjs } from '../../../services/date-library';
-import { DateStepComponent } from './date-step.component';
+import { DateStepComponent, PICKER_BACK_BUTTON_PRIORITY } from './date-step.component';
+import { HardwareBackButton } from '../../../platform/back-button';
+import { FakeBackButton } from '../../../testing/fake-back-button';
+import { WIZARD_BACK_BUTTON_PRIORITY } from './create-job.page';
 
 const TOO_SOON = 'Invalid date. Please choose date at least 1 hour later than current time.';
 /** 2027-01-01 10:00 local time. */
@@ -16,6 +19,7 @@ const NOW = new Date(2027, 0, 1, 10, 0);
 
 function setUp() {
   const alerts = new FakeAlerts();
+  const backButton = new FakeBackButton();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -24,13 +28,14 @@ function setUp() {
       { provide: AlertService, useValue: alerts },
       { provide: ApiService, useValue: { translateKeywords: { [TOO_SOON]: 'too soon' } } },
       { provide: LocationService, useValue: { currency: () => 'MYR' } },
+      { provide: HardwareBackButton, useValue: backButton },
     ],
   });
   TestBed.overrideComponent(DateStepComponent, { set: { template: '' } });
   const wizard = TestBed.inject(CreateJobWizard);
   wizard.start(inspectionTemplate({ urgentInspection: false }));
   const step = TestBed.createComponent(DateStepComponent).componentInstance;
-  return { step, wizard, alerts };
+  return { step, wizard, alerts, backButton };
 }
 
 describe('date step', () => {
@@ -39,6 +44,31 @@ describe('date step', () => {
     vi.setSystemTime(NOW);
   });
   afterEach(() => vi.useRealTimers());
+
+  it.each(['date', 'time'] as const)(
+    'the back button with the %s picker open closes the picker; the step and the picked values stay',
+    async (which) => {
+      const { step, wizard, backButton } = setUp();
+      // The wizard's own action, one step back, waits below the picker's.
+      const stepBack = vi.fn();
+      backButton.onPress(WIZARD_BACK_BUTTON_PRIORITY, stepBack);
+      step.onDatePicked('2027-01-02');
+      if (which === 'date') step.openDate();
+      else step.openTime();
+      TestBed.tick();
+      expect(backButton.live.map((a) => a.priority)).toEqual([WIZARD_BACK_BUTTON_PRIORITY, PICKER_BACK_BUTTON_PRIORITY]);
+      await backButton.press();
+      TestBed.tick();
+      expect(step.picker()).toBeNull();
+      expect(stepBack).not.toHaveBeenCalled();
+      expect(step.displayDate()).toBe('2027-01-02');
+      // Closed, the picker lets the back button go back to the wizard's action.
+      expect(backButton.live.map((a) => a.priority)).toEqual([WIZARD_BACK_BUTTON_PRIORITY]);
+      await backButton.press();
+      expect(stepBack).toHaveBeenCalledTimes(1);
+      void wizard;
+    },
+  );
 
   it.each([
     ['59 minutes ahead is refused with the toast', '10:59', false],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { HardwareBackButton } from '../../../platform/back-button';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
@@ -20,6 +21,8 @@ export const MINUTE_VALUES = [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55];
 /** How long the too-soon toast shows. */
 export const INVALID_DATE_TOAST_MS = 3000;
 const INVALID_DATE_KEY = 'Invalid date. Please choose date at least 1 hour later than current time.';
+/** While a picker is open, the back button closes it: above the wizard's own action (501). */
+export const PICKER_BACK_BUTTON_PRIORITY = 502;
 
 /** The picker's month and day names follow the interface language. */
 const PICKER_LOCALES: Record<string, string> = { en: 'en-US', 'zh-cn': 'zh-CN', ms: 'ms-MY', my: 'my-MM' };
@@ -50,6 +53,21 @@ export class DateStepComponent {
 
   readonly dateText = computed(() => DATES.transform(this.displayDate(), DATE_DISPLAY_FORMAT));
   readonly timeText = computed(() => DATES.transform(this.displayTime() && `2000-01-01T${this.displayTime()}`, TIME_DISPLAY_FORMAT));
+
+  constructor() {
+    const backButton = inject(HardwareBackButton);
+    // The back button closes an open picker and the step stays (what was picked before stays too).
+    effect((onCleanup) => {
+      if (!this.picker()) return;
+      onCleanup(backButton.onPress(PICKER_BACK_BUTTON_PRIORITY, () => this.closePickerOnBack()));
+    });
+  }
+
+  private closePickerOnBack(): void {
+    // As for the wizard's own action: nothing while the overlay, an alert or a toast shows.
+    if (this.alerts.loading || this.alerts.alert || this.alerts.toast) return;
+    this.picker.set(null);
+  }
 
   openDate(): void {
     this.picker.update((open) => (open === 'date' ? null : 'date'));
@@ -90,7 +108,7 @@ export class DateStepComponent {
     const point = composeDate(this.displayDate(), this.displayTime());
     if (point === null) return;
     if (checkDate(point)) {
-      this.wizard.patch({ inspectionDate: point });
+      this.wizard.setDate(point);
       this.wizard.dateFormValid.set(true);
       return;
     }

@@ -2,23 +2,26 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { CameraFacility } from '../../../platform/camera';
+import { CameraFacility, NotAPictureError } from '../../../platform/camera';
+import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { LocationService } from '../../../services/location.service';
 import { FakeCamera } from '../../../testing/fake-camera';
 import { inspectionTemplate } from '../../../testing/wizard-fixtures';
 import { CreateJobWizard } from './create-job.wizard';
-import { MediaStepComponent } from './media-step.component';
+import { MediaStepComponent, NOT_A_PICTURE_TEXT } from './media-step.component';
 
 function setUp() {
   const camera = new FakeCamera();
   const sheets: { header: string; buttons: { text: string; icon: string; handler: () => void }[] }[] = [];
+  const toasts: [string, number, boolean][] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
       CreateJobWizard,
       { provide: CameraFacility, useValue: camera },
+      { provide: AlertService, useValue: { showToast: async (...args: [string, number, boolean]) => void toasts.push(args) } },
       { provide: LocationService, useValue: { currency: () => 'MYR' } },
       {
         provide: ApiService,
@@ -34,7 +37,7 @@ function setUp() {
   const wizard = TestBed.inject(CreateJobWizard);
   wizard.start(inspectionTemplate());
   const step = TestBed.createComponent(MediaStepComponent).componentInstance;
-  return { step, wizard, camera, sheets };
+  return { step, wizard, camera, sheets, toasts };
 }
 
 describe('media step', () => {
@@ -50,6 +53,18 @@ describe('media step', () => {
       expect.objectContaining({ source: 'library' }),
     ]);
     expect(wizard.display()).toEqual(['webview:file:///data/My%20Photos/IMG%201.jpg', 'webview:file:///data/IMG_2.jpg']);
+  });
+
+  it('a chosen file that is not a picture leaves the photos as they were and says so; a cancel or another failure says nothing', async () => {
+    const { step, wizard, camera, toasts } = setUp();
+    wizard.display.set(['A']);
+    camera.pictures = [new NotAPictureError(), null, new Error('camera busy')];
+    await step.takePicture('library');
+    expect(toasts).toEqual([[NOT_A_PICTURE_TEXT, 3000, true]]);
+    await step.takePicture('library');
+    await step.takePicture('camera');
+    expect(toasts).toHaveLength(1);
+    expect(wizard.display()).toEqual(['A']);
   });
 
   it('the grid shows the newest first; removing its first photo removes the newest', () => {

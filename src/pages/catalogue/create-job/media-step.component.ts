@@ -4,7 +4,8 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CameraFacility, PictureOptions, PictureSource } from '../../../platform/camera';
+import { CameraFacility, NotAPictureError, PictureOptions, PictureSource } from '../../../platform/camera';
+import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { CreateJobWizard } from './create-job.wizard';
 
@@ -16,6 +17,10 @@ export const PICTURE_SETTINGS: Omit<PictureOptions, 'source'> = {
   correctOrientation: true,
   saveToPhotoAlbum: false,
 };
+
+/** Said when the chosen file is not a picture; how long it shows, in ms. */
+export const NOT_A_PICTURE_TEXT = 'This file is not a picture. Please choose a photo.';
+export const NOT_A_PICTURE_TOAST_MS = 3000;
 
 /** The Media step: photos from the camera or the photo library, newest first. */
 @Component({
@@ -29,6 +34,7 @@ export class MediaStepComponent {
   private readonly camera = inject(CameraFacility);
   private readonly sheets = inject(ActionSheetController);
   private readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertService);
 
   /** The grid shows the newest photo first. */
   readonly grid = computed(() => [...this.wizard.display()].reverse());
@@ -46,9 +52,18 @@ export class MediaStepComponent {
     await sheet.present();
   }
 
-  /** One picture, appended to the photos; a cancelled or failed pick changes nothing. */
+  /**
+   * One picture, appended to the photos; a cancelled or failed pick changes nothing. A chosen
+   * file that is not a picture changes nothing either, and the customer is told.
+   */
   async takePicture(source: PictureSource): Promise<void> {
-    const location = await this.camera.getPicture({ source, ...PICTURE_SETTINGS });
+    let location: string | null;
+    try {
+      location = await this.camera.getPicture({ source, ...PICTURE_SETTINGS });
+    } catch (err) {
+      if (err instanceof NotAPictureError) void this.alerts.showToast(NOT_A_PICTURE_TEXT, NOT_A_PICTURE_TOAST_MS, true);
+      return;
+    }
     if (!location) return;
     const photo = this.camera.toWebViewUrl(location.replace(/ /g, '%20'));
     this.wizard.display.update((list) => [...list, photo]);

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ApiResponse } from '../../../models/api-response';
-import { JobTemplate } from '../../../models/job-template';
+import { JobTemplate, WizardKind } from '../../../models/job-template';
 import { AddressManager, DUPLICATE_ADDRESS } from '../../../services/address-manager.service';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
 import { LocationService } from '../../../services/location.service';
 import { NavigationService } from '../../../services/navigation.service';
-import { FakeAlerts, PendingAnswers, inspectionTemplate } from '../../../testing/wizard-fixtures';
+import { FakeAlerts, PendingAnswers, inspectionTemplate, packageTemplate } from '../../../testing/wizard-fixtures';
 import { CreateJobWizard } from './create-job.wizard';
 import { NEXT_UPLOAD_DELAY_MS, PhotoUploader } from './photo-upload';
 import { NAME_DIALOG_TITLE, RequestSender, SAVE_ADDRESS_TITLE } from './request-sender';
@@ -24,7 +24,9 @@ const OK: ApiResponse = { success: true, message: '', result: null };
 const REFUSED: ApiResponse = { success: false, message: 'whatever the server says', result: null };
 const stored = (path: string): ApiResponse<string> => ({ success: true, message: '', result: path });
 
-function setUp(opts: { template?: JobTemplate; photos?: string[]; saved?: boolean } = {}) {
+/** `kind` "package": the package wizard's screen, which provides no photo uploader. */
+function setUp(opts: { template?: JobTemplate; photos?: string[]; saved?: boolean; kind?: WizardKind } = {}) {
+  const kind = opts.kind ?? 'category';
   const alerts = new FakeAlerts();
   const uploads = new PendingAnswers<ApiResponse<string>>();
   const posts = new PendingAnswers<ApiResponse>();
@@ -34,7 +36,7 @@ function setUp(opts: { template?: JobTemplate; photos?: string[]; saved?: boolea
     providers: [
       provideZonelessChangeDetection(),
       CreateJobWizard,
-      PhotoUploader,
+      ...(kind === 'category' ? [PhotoUploader] : []),
       RequestSender,
       { provide: AlertService, useValue: alerts },
       { provide: LocationService, useValue: { currency: () => 'SGD' } },
@@ -61,7 +63,7 @@ function setUp(opts: { template?: JobTemplate; photos?: string[]; saved?: boolea
     ],
   });
   const wizard = TestBed.inject(CreateJobWizard);
-  wizard.start(opts.template ?? inspectionTemplate());
+  wizard.start(opts.template ?? inspectionTemplate(), kind);
   wizard.display.set(opts.photos ?? []);
   const events: string[] = [];
   const bus = TestBed.inject(EventBus);
@@ -243,5 +245,68 @@ describe('sending a request', () => {
     await settle();
     expect(alerts.alerts).toEqual([]);
     expect(popToRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('sending a package request', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const send = (opts: { template?: JobTemplate; saved?: boolean } = {}) => setUp({ template: packageTemplate(), ...opts, kind: 'package' });
+
+  it('has no upload phase: the overlay with the usual watchdog shows the sending text in the same turn as the tap', () => {
+    const { sender, posts, alerts, uploads } = send({ saved: true });
+    sender.sendRequest();
+    expect(alerts.log).toEqual(['loading', 'content: Sending request...']);
+    expect(alerts.watchdogs).toEqual([30000]);
+    expect(posts.calls).toHaveLength(1);
+    expect(uploads.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a template without pictures is sent without them', undefined],
+    ['pictures the template came with are sent as they came', ['/uploads/7-old.jpg']],
+  ])('%s', (_name, images) => {
+    const { sender, posts } = send({ template: packageTemplate(images ? { images } : {}) });
+    sender.sendRequest();
+    const body = posts.calls[0].args[0] as JobTemplate;
+    expect(body.images).toEqual(images);
+    expect('images' in body).toBe(images !== undefined);
+    expect(body).toMatchObject({ displayName: 'Aircon General Servicing (1 unit)', urgentQuotation: true, currency: 'SGD' });
+  });
+
+  it('a tap while the send is under way or after it was accepted sends nothing', async () => {
+    const { sender, posts, alerts, popToRoot } = send({ saved: true });
+    sender.sendRequest();
+    alerts.timeOut();
+    sender.sendRequest();
+    expect(posts.calls).toHaveLength(1);
+    posts.answer(OK);
+    await settle();
+    sender.sendRequest();
+    await settle();
+    expect(posts.calls).toHaveLength(1);
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal: the toast after the overlay closed, the template unchanged, and the next tap posts it again', async () => {
+    const { sender, posts, alerts, wizard } = send();
+    sender.sendRequest();
+    posts.answer(REFUSED);
+    await settle();
+    expect(alerts.log.slice(-3)).toEqual(['close loading', 'loading closed', 'toast: Sending request unsuccessful. Please retry again.']);
+    expect(alerts.toasts.at(-1)).toEqual({ message: 'Sending request unsuccessful. Please retry again.', duration: 2000, close: true });
+    expect(wizard.isDone()).toBe(false);
+    sender.sendRequest();
+    expect(posts.calls.map((c) => c.args[0])).toEqual([posts.calls[0].args[0], posts.calls[0].args[0]]);
+  });
+
+  it('a new address: the save question comes after the overlay has closed', async () => {
+    const { sender, posts, alerts, events } = send();
+    sender.sendRequest();
+    posts.answer(OK);
+    await settle();
+    expect(events).toEqual(['requests:update', 'tab:index 2']);
+    expect(alerts.log.slice(-3)).toEqual(['close loading', 'loading closed', `alert: ${SAVE_ADDRESS_TITLE}`]);
   });
 });

@@ -6,7 +6,7 @@ import { ApiService } from '../../../services/api.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { CreateJobWizard } from './create-job.wizard';
-import { PhotoUploader, SendAttempt } from './photo-upload';
+import { PhotoUploader, SendAttempt, UploadOutcome } from './photo-upload';
 
 /** How long the outcome toasts of a send show. */
 export const SEND_TOAST_MS = 2000;
@@ -23,12 +23,14 @@ const TAG = '[CREATE JOB]';
  * Send Request: uploads the photos, posts the template, tells the app that a request was
  * created and offers to keep a new address. One tap makes at most one request: a tap while a
  * send is under way, or after the server accepted one, is ignored. Every outcome shows after
- * the sending overlay has closed.
+ * the sending overlay has closed. A screen that provides no `PhotoUploader` (the package
+ * wizard) sends without an upload phase: the overlay gets the usual watchdog and the
+ * template's `images` are left as they came.
  */
 @Injectable()
 export class RequestSender {
   private readonly wizard = inject(CreateJobWizard);
-  private readonly uploader = inject(PhotoUploader);
+  private readonly uploader = inject(PhotoUploader, { optional: true });
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertService);
   private readonly events = inject(EventBus);
@@ -56,11 +58,7 @@ export class RequestSender {
   }
 
   private async run(attempt: SendAttempt): Promise<void> {
-    this.wizard.patch({ images: [] });
-    const keep = (path: string) => {
-      if (!attempt.abandoned) this.wizard.patch({ images: [...(this.wizard.templ().images ?? []), path] });
-    };
-    const uploaded = await this.uploader.multipleUpload(this.wizard.display(), attempt, keep);
+    const uploaded = this.uploader ? await this.upload(this.uploader, attempt) : this.showOverlay(attempt);
     if (uploaded === 'stopped') {
       this.finish(attempt);
       return;
@@ -93,6 +91,22 @@ export class RequestSender {
     const address = this.wizard.templ().locationInfo ?? {};
     const known = this.addresses.exists(address);
     this.afterOverlay(attempt, () => (known ? this.popToRoot() : void this.offerToSaveAddress()));
+  }
+
+  /** The photos go up first; the sent `images` are this attempt's own. */
+  private upload(uploader: PhotoUploader, attempt: SendAttempt): Promise<UploadOutcome> {
+    this.wizard.patch({ images: [] });
+    const keep = (path: string) => {
+      if (!attempt.abandoned) this.wizard.patch({ images: [...(this.wizard.templ().images ?? []), path] });
+    };
+    return uploader.multipleUpload(this.wizard.display(), attempt, keep);
+  }
+
+  /** Nothing to upload: the sending overlay, with the usual watchdog and no follow-up. */
+  private showOverlay(attempt: SendAttempt): UploadOutcome {
+    void this.alerts.showLoading();
+    attempt.overlay = this.alerts.loading;
+    return 'done';
   }
 
   private finish(attempt: SendAttempt): void {

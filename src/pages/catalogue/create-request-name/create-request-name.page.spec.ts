@@ -9,19 +9,37 @@ import { inspectionTemplate } from '../../../testing/wizard-fixtures';
 import { CreateRequestNamePage, defaultRequestName } from './create-request-name.page';
 import { JobTemplate } from '../../../models/job-template';
 import { CreateJobPage } from '../create-job/create-job.page';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
+import { NetworkService } from '../../../services/network.service';
+import { ErrorMessages } from '../../../services/constants';
+import { FakeAlerts } from '../../../testing/wizard-fixtures';
 
-function setUp(item: JobTemplate, lang = 'en', pushAnswer = true) {
+interface SetUpOptions {
+  pushAnswer?: boolean;
+  /** What resolving the wizard's code gives: the loaded class, or null when it could not be fetched. */
+  resolve?: (load: () => Promise<unknown>) => Promise<unknown>;
+  offline?: boolean;
+}
+
+function setUp(item: JobTemplate, lang = 'en', options: SetUpOptions = {}) {
   const pushes: [unknown, Record<string, unknown>][] = [];
+  const alerts = new FakeAlerts();
+  const resolve = options.resolve ?? ((load) => load());
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
       { provide: DevicePlatform, useValue: new FakeDevice() },
       { provide: AuthService, useValue: { isVerified: () => false } },
+      { provide: AlertService, useValue: alerts },
+      { provide: ApiService, useValue: { translateKeywords: {} } },
+      { provide: NetworkService, useValue: { isOffline: () => options.offline ?? false } },
       {
         provide: NavigationService,
         useValue: {
-          push: async (page: unknown, params: Record<string, unknown>) => (pushes.push([page, params]), pushAnswer),
+          resolve,
+          push: async (page: unknown, params: Record<string, unknown>) => (pushes.push([page, params]), options.pushAnswer ?? true),
           backButtonText: signal(''),
         },
       },
@@ -32,7 +50,7 @@ function setUp(item: JobTemplate, lang = 'en', pushAnswer = true) {
   const fixture = TestBed.createComponent(CreateRequestNamePage);
   fixture.componentRef.setInput('item', item);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, pushes };
+  return { page: fixture.componentInstance, pushes, alerts };
 }
 
 describe('CreateRequestNamePage', () => {
@@ -71,6 +89,30 @@ describe('CreateRequestNamePage', () => {
     await page.proceed();
     await page.proceed();
     expect(pushes.map(([, p]) => (p['item'] as JobTemplate).displayName)).toEqual(['Kitchen aircon', 'Kitchen aircon']);
+  });
+
+  it('a second tap while the wizard is opening opens one wizard', async () => {
+    let loaded!: (page: unknown) => void;
+    const slow = new Promise((resolve) => (loaded = resolve));
+    const { page, pushes } = setUp(inspectionTemplate(), 'en', { resolve: () => slow });
+    const first = page.proceed();
+    const second = page.proceed();
+    loaded(CreateJobPage);
+    await Promise.all([first, second]);
+    expect(pushes.length).toBe(1);
+    // Once opened (and the customer came back), Continue works again.
+    await page.proceed();
+    expect(pushes.length).toBe(2);
+  });
+
+  it.each([
+    [false, ErrorMessages.NOT_FOUND],
+    [true, ErrorMessages.OFFLINE_MESSAGE],
+  ])('a wizard that cannot be fetched (offline: %s) shows the connection failure and opens nothing', async (offline, text) => {
+    const { page, pushes, alerts } = setUp(inspectionTemplate(), 'en', { resolve: async () => null, offline });
+    await page.proceed();
+    expect(pushes).toEqual([]);
+    expect(alerts.toasts).toEqual([{ message: text, duration: 3000, close: true }]);
   });
 
   it('opens only for a verified customer', () => {

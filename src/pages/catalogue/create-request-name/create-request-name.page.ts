@@ -13,8 +13,12 @@ import { addIcons } from 'ionicons';
 import { Category, localisedCategoryName } from '../../../models/catalogue';
 import { JobTemplate, copyTemplate } from '../../../models/job-template';
 import { DevicePlatform } from '../../../platform/device';
+import { AlertService } from '../../../services/alert.service';
+import { ApiService } from '../../../services/api.service';
 import { AuthService } from '../../../services/auth.service';
+import { ErrorMessages } from '../../../services/constants';
 import { NavigationService } from '../../../services/navigation.service';
+import { NetworkService } from '../../../services/network.service';
 
 /** Icons are loaded by URL with the screen. */
 const ICONS = 'assets/ionicons/';
@@ -32,6 +36,9 @@ export function defaultRequestName(requestId: unknown, categoryName: string): st
 /** The wizard loads while this screen shows, so Continue opens it without a wait. */
 const loadWizard = (): Promise<Type<unknown>> => import('../create-job/create-job.page').then((m) => m.CreateJobPage);
 
+/** How long the toast of a wizard that could not be fetched shows, in ms. */
+export const WIZARD_FAILED_TOAST_MS = 3000;
+
 /**
  * The first screen of an inspection request: proposes a name for it, lets the customer change
  * it, and hands the template on to the category wizard.
@@ -48,6 +55,9 @@ export class CreateRequestNamePage implements OnInit {
 
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertService);
+  private readonly api = inject(ApiService);
+  private readonly network = inject(NetworkService);
   readonly backText = this.navigation.backButtonText;
   readonly isIOS = inject(DevicePlatform).isIOS;
 
@@ -57,14 +67,15 @@ export class CreateRequestNamePage implements OnInit {
   templ: JobTemplate = {};
   job: Category | null = null;
   readonly displayName = signal('');
-  private wizard: Promise<Type<unknown>> | null = null;
+  /** True from a Continue until its wizard has opened (or could not). */
+  private opening = false;
 
   ngOnInit(): void {
     this.templ = copyTemplate(this.item() ?? {});
     this.job = this.templ.category ?? null;
     this.randomGenerateName();
-    this.wizard = loadWizard();
-    this.wizard.catch((err) => console.error('[CREATE JOB] the request wizard could not be loaded', err));
+    // Fetched ahead; a failure is not kept, so Continue fetches again.
+    void this.navigation.resolve(loadWizard);
   }
 
   randomGenerateName(): void {
@@ -72,17 +83,30 @@ export class CreateRequestNamePage implements OnInit {
     this.displayName.set(defaultRequestName(this.templ.requestId, name));
   }
 
-  /** Continue: the name as typed goes into the template, and the wizard opens on it. */
+  /**
+   * Continue: the name as typed goes into the template, and the wizard opens on it. A tap while
+   * a wizard is opening does nothing; a wizard whose code cannot be fetched shows the
+   * connection failure.
+   */
   async proceed(): Promise<void> {
-    this.templ.displayName = this.displayName();
-    let wizard: Type<unknown>;
+    if (this.opening) return;
+    this.opening = true;
     try {
-      wizard = await (this.wizard ?? loadWizard());
-    } catch {
-      this.wizard = null;
-      return;
+      this.templ.displayName = this.displayName();
+      const wizard = await this.navigation.resolve(loadWizard);
+      if (!wizard) {
+        this.connectionFailed();
+        return;
+      }
+      await this.navigation.push(wizard, { item: this.templ });
+    } finally {
+      this.opening = false;
     }
-    await this.navigation.push(wizard, { item: this.templ });
+  }
+
+  private connectionFailed(): void {
+    const key = this.network.isOffline() ? ErrorMessages.OFFLINE_MESSAGE : ErrorMessages.NOT_FOUND;
+    void this.alerts.showToast(this.api.translateKeywords[key] ?? key, WIZARD_FAILED_TOAST_MS, true);
   }
 
   back(): void {

@@ -9,7 +9,6 @@ import { AuthService } from '../../../services/auth.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { FakeInAppBrowser } from '../../../testing/fake-in-app-browser';
-import { MainPage } from '../../shell/main/main.page';
 import { PackagesPage } from '../packages/packages.page';
 import { CATALOGUE_POLL_MS, HomePage } from './home.page';
 
@@ -34,8 +33,7 @@ function setUp(user: User | null = { lang: 'en_US' }, list: Category[] = [HANDYM
   vi.stubGlobal('Image', FakeImage);
   const jobs = signal<Category[]>(list);
   const browser = new FakeInAppBrowser();
-  const main = { select: vi.fn() };
-  const navigation = { push: vi.fn(async () => true) };
+  const navigation = { push: vi.fn(async () => true), selectTab: vi.fn(() => true) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -43,14 +41,13 @@ function setUp(user: User | null = { lang: 'en_US' }, list: Category[] = [HANDYM
       { provide: JobService, useValue: { getJobs: () => jobs() } },
       { provide: AuthService, useValue: { currentUser: signal(user) } },
       { provide: NavigationService, useValue: navigation },
-      { provide: MainPage, useValue: main },
       { provide: InAppBrowserFacility, useValue: browser },
       { provide: ApiService, useValue: { resolveServerUrl: (p: string) => 'https://host.example' + p } },
     ],
   });
   TestBed.overrideComponent(HomePage, { set: { template: '' } });
   const fixture = TestBed.createComponent(HomePage);
-  return { page: fixture.componentInstance, fixture, jobs, browser, main, navigation };
+  return { page: fixture.componentInstance, fixture, jobs, browser, navigation };
 }
 
 describe('HomePage', () => {
@@ -73,6 +70,17 @@ describe('HomePage', () => {
     await vi.advanceTimersToNextTimerAsync();
     expect(page.showContent()).toBe(true);
     expect(page.items().map((c) => c.id)).toEqual([3]);
+  });
+
+  it('entering an empty Home again keeps one polling chain', async () => {
+    const { page } = setUp(undefined, []);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(CATALOGUE_POLL_MS / 2);
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    const updates = vi.spyOn(page, 'updateJobs');
+    await vi.advanceTimersByTimeAsync(CATALOGUE_POLL_MS * 4);
+    expect(updates).toHaveBeenCalledTimes(4);
   });
 
   it('stops polling when the screen goes', async () => {
@@ -141,9 +149,9 @@ describe('HomePage', () => {
   });
 
   it('"More" selects the Services tab', () => {
-    const { page, main, navigation } = setUp();
+    const { page, navigation } = setUp();
     page.checkForMoreJobs();
-    expect(main.select).toHaveBeenCalledWith(1);
+    expect(navigation.selectTab).toHaveBeenCalledWith(1);
     expect(navigation.push).not.toHaveBeenCalled();
   });
 

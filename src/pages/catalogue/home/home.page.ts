@@ -28,7 +28,6 @@ import { AuthService } from '../../../services/auth.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
 import { ServerPageOpener, ServerPages } from '../../../services/server-pages.service';
-import { MainPage } from '../../shell/main/main.page';
 import { PackagesPage } from '../packages/packages.page';
 
 registerSwiper();
@@ -76,7 +75,6 @@ export class HomePage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
   private readonly pages = inject(ServerPageOpener);
-  private readonly main = inject(MainPage, { optional: true });
 
   readonly items = signal<HomeCategory[]>([]);
   readonly isLoading = signal(true);
@@ -87,6 +85,8 @@ export class HomePage implements OnDestroy {
 
   private readonly banners = viewChild<ElementRef<HTMLElement & { initialize?: () => void }>>('banners');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending look at an empty catalogue; one chain at a time. */
+  private poll: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
   /** Bumped at each rebuild, so picture loads of an older copy change nothing. */
   private generation = 0;
@@ -123,7 +123,11 @@ export class HomePage implements OnDestroy {
     const list = structuredClone(this.jobs.getJobs());
     if (list.length === 0) {
       this.refresh();
-      this.later(() => this.updateJobs(), CATALOGUE_POLL_MS);
+      // An entry while a chain waits looks now and leaves the chain as it is.
+      this.poll ??= this.later(() => {
+        this.poll = null;
+        this.updateJobs();
+      }, CATALOGUE_POLL_MS);
       return;
     }
     const generation = ++this.generation;
@@ -154,7 +158,7 @@ export class HomePage implements OnDestroy {
   }
 
   checkForMoreJobs(): void {
-    this.main?.select(SERVICES_TAB);
+    this.navigation.selectTab(SERVICES_TAB);
   }
 
   navigateToQuickStartPage(): void {
@@ -162,12 +166,13 @@ export class HomePage implements OnDestroy {
   }
 
   /** A timer that ends with the screen. */
-  private later(run: () => void, ms: number): void {
+  private later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
     this.timers.add(timer);
+    return timer;
   }
 
   /** Loads one picture; once loaded it replaces the field of that copy (a failed load changes nothing). */

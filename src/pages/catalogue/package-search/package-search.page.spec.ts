@@ -65,8 +65,8 @@ function setUp(opts: { render?: boolean; user?: Partial<User> } = {}) {
   fixture.componentRef.setInput('items', [PLUMBING]);
   fixture.detectChanges();
   const page = fixture.componentInstance;
-  /** One change of the search bar, as its input event hands it to the form control. */
-  const type = (text: string) => page.searchControl.setValue(text);
+  /** One change of the search bar: its input event with the new text. */
+  const type = (text: string) => page.onSearchInput(text);
   return { fixture, page, api, jobs, navigation, type };
 }
 

@@ -1,6 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { Subscription, debounceTime, firstValueFrom } from 'rxjs';
+import { Subject, Subscription, debounceTime, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +46,6 @@ export const SEARCH_DEBOUNCE_MS = 700;
 @Component({
   selector: 'page-search',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonSearchbar,
@@ -81,7 +79,8 @@ export class PackageSearchPage implements OnInit, OnDestroy {
   readonly categories = signal<Category[]>([]);
   /** The text last searched for. */
   readonly search = signal('');
-  readonly searchControl = new FormControl('', { nonNullable: true });
+  /** The search bar's changes, as it reports them; they drive the search. */
+  readonly searchControl = new Subject<string>();
   readonly queryItems = signal<StandardPackage[]>([]);
   readonly isSearching = signal(false);
 
@@ -95,10 +94,15 @@ export class PackageSearchPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.categories.set(this.items() ?? []);
-    this.changes = this.searchControl.valueChanges.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((text) => {
-      this.search.set(text ?? '');
+    this.changes = this.searchControl.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((text) => {
+      this.search.set(text);
       void this.getItems(this.search());
     });
+  }
+
+  /** Every change of the search bar (its input event). */
+  onSearchInput(text: string | null | undefined): void {
+    this.searchControl.next(text ?? '');
   }
 
   ngOnDestroy(): void {

@@ -23,6 +23,7 @@ export const CANCEL_FAILED_TEXT = 'Something went wrong. Please try again later'
 export const REQUOTE_QUESTION = 'Change current service provider and find new one?';
 export const REQUOTE_DONE_TEXT = 'Successfully change service provider';
 export const REQUOTE_FAILED_TEXT = 'Error searching another provider';
+export const UNUSABLE_NUMBER_TEXT = 'This phone number cannot be used for a call';
 /** How long the outcome toasts of the actions show, in ms. */
 export const ACTION_TOAST_MS = 3000;
 /** Length of the scroll to an opened section, in ms. */

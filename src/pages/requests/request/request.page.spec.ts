@@ -2,7 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
-import { CANCEL_FAILED_TEXT, REQUOTE_DONE_TEXT, REQUOTE_FAILED_TEXT, REQUOTE_QUESTION, RequestPage, answerLines } from './request.page';
+import {
+  CANCEL_FAILED_TEXT,
+  REQUOTE_DONE_TEXT,
+  REQUOTE_FAILED_TEXT,
+  REQUOTE_QUESTION,
+  RequestPage,
+  UNUSABLE_NUMBER_TEXT,
+  answerLines,
+} from './request.page';
 import { QuotationViewPage } from '../quotation-view/quotation-view.page';
 import { ApiService } from '../../../services/api.service';
 import { AlertService } from '../../../services/alert.service';
@@ -398,6 +406,22 @@ describe('RequestPage: actions', () => {
     page.phoneCall();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[REQUEST] Error launching dialer', 'no telephony'));
     warn.mockRestore();
+  });
+
+  it.each([
+    ['longer than 15 digits', '1234567890'.repeat(4)],
+    ['without digits', 'ask at the front desk'],
+  ])('a contact %s dials nothing, says so, and logs no number', async (_name, phone) => {
+    const { page, phoneCall, alerts } = await opened({ handler: { ...HANDLER, phones: [phone] } });
+    const logged = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')].map((spy) => spy.mockImplementation(() => undefined));
+    page.phoneCall();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(phoneCall.calls).toEqual([]);
+    expect(alerts.toasts).toEqual([[UNUSABLE_NUMBER_TEXT, 3000, true]]);
+    const lines = logged.flatMap((spy) => spy.mock.calls.map((args) => args.join(' ')));
+    expect(lines).toContainEqual(expect.stringMatching(/^\[REQUEST\] /));
+    expect(lines.filter((line) => line.includes(phone) || /\d{3}/.test(line))).toEqual([]);
+    logged.forEach((spy) => spy.mockRestore());
   });
 
   it("opens the quotations with the record's own array, the payment with its invoice, the SMS with the number", async () => {

@@ -26,6 +26,7 @@ import { Category, formatAmount } from '../../../models/catalogue';
 import { Job, JobStatusLabels, categoryName, contactNumber, fillRequoteTemplate, paymentAmount, personInCharge } from '../../../models/job';
 import { LocationInfo, fullAddress } from '../../../models/location-info';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
+import { dialableNumber } from '../../../models/phone-number';
 import { PhoneCallFacility } from '../../../platform/phone-call';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
@@ -42,6 +43,7 @@ import {
   REQUOTE_DONE_TEXT,
   REQUOTE_FAILED_TEXT,
   REQUOTE_QUESTION,
+  UNUSABLE_NUMBER_TEXT,
   confirmWarning,
   defineDetailElements,
   detailView,
@@ -50,7 +52,14 @@ import {
 
 defineDetailElements();
 
-export { CANCEL_FAILED_TEXT, REQUOTE_DONE_TEXT, REQUOTE_FAILED_TEXT, REQUOTE_QUESTION, answerLines } from './request-view';
+export {
+  CANCEL_FAILED_TEXT,
+  REQUOTE_DONE_TEXT,
+  REQUOTE_FAILED_TEXT,
+  REQUOTE_QUESTION,
+  UNUSABLE_NUMBER_TEXT,
+  answerLines,
+} from './request-view';
 export type { AnswerView } from './request-view';
 
 /**
@@ -285,9 +294,15 @@ export class RequestPage implements OnInit, OnDestroy {
     this.alerts.dismissLoading();
   }
 
+  /** Calls the contact number; a text that holds no usable phone number is not dialled, and the log names no number. */
   phoneCall(): void {
     const number = this.providerContact();
     if (!number) return;
+    if (!dialableNumber(number)) {
+      console.warn('[REQUEST] the contact is not a usable phone number; no call');
+      void this.alerts.showToast(UNUSABLE_NUMBER_TEXT, ACTION_TOAST_MS, true);
+      return;
+    }
     this.phone.call(number).then(
       () => console.log('[REQUEST] Launched dialer!'),
       (err) => console.warn('[REQUEST] Error launching dialer', err instanceof Error ? err.message : ''),

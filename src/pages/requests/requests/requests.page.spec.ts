@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, delay, of } from 'rxjs';
 import { DRAW_AHEAD_PX, FIRST_ROWS, LIST_SHOW_DELAY, ROWS_PER_BLOCK, RequestsPage, UNSEEN_MARK_DELAY } from './requests.page';
 import { ApiService } from '../../../services/api.service';
 import { EventBus } from '../../../services/event-bus.service';
@@ -298,60 +298,85 @@ describe('RequestsPage', () => {
     expect(events.subscriberCount('requests:update')).toBe(0);
   });
 
+  it('of the will-enters of one showing (tab change, main page) only the first loads a stale list', async () => {
+    const { page, api, answers } = setUp();
+    answers.push(of(ok(SEED)).pipe(delay(100)), of(ok(SEED)));
+    page.willEnter();
+    page.ionViewWillEnter();
+    page.forceWillEnter();
+    expect(api.getAllJobs).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(page.isSuccess()).toBe(true);
+    expect(api.getAllJobs).toHaveBeenCalledTimes(1);
+  });
+
+  it('a retry from the error panel sends one load, which the will-enters meanwhile wait for', async () => {
+    const { page, api, answers } = setUp();
+    answers.push(of(failed), of(ok(SEED)).pipe(delay(100)));
+    page.willEnter();
+    await settle();
+    expect(page.isError()).toBe(true);
+    page.retry();
+    page.forceWillEnter();
+    page.ionViewWillEnter();
+    expect(api.getAllJobs).toHaveBeenCalledTimes(2);
+    expect(page.isSuccess()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(page.isSuccess()).toBe(true);
+    expect(page.r().all).toHaveLength(3);
+  });
+
+  it('a list marked stale while its load is under way loads again at the next will-enter, showing the newer answer', async () => {
+    const { page, api, answers, events } = setUp();
+    answers.push(of(ok(SEED)).pipe(delay(100)), of(ok(SEED.slice(0, 1))));
+    page.willEnter();
+    events.publish('requests:update');
+    page.willEnter();
+    expect(api.getAllJobs).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(page.r().all.map((j) => j.id)).toEqual([1]);
+  });
+
   describe('drawing a long list', () => {
-    /** Stands in for the browser's intersection observer; a test reports what came into reach. */
-    class FakeObserver {
-      static last: FakeObserver | null = null;
-      observed: Element[] = [];
-      constructor(
-        readonly report: (entries: { isIntersecting: boolean; target: Element }[]) => void,
-        readonly options: IntersectionObserverInit,
-      ) {
-        FakeObserver.last = this;
-      }
-      observe(el: Element) {
-        this.observed.push(el);
-      }
-      disconnect() {
-        this.observed = [];
-      }
-    }
-    const end = (segment: string) => {
-      const el = document.createElement('div');
-      el.dataset['segment'] = segment;
-      return el;
-    };
-
-    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
-    afterEach(() => vi.unstubAllGlobals());
-
     /** 95 quoting requests and 30 paid ones. */
     const many = [
       ...Array.from({ length: 95 }, (_, i) => job({ id: i, jobStatus: 'QUOTING', creationDate: i })),
       ...Array.from({ length: 30 }, (_, i) => job({ id: 'p' + i, jobStatus: 'PAID', creationDate: i })),
     ];
+    const firstBlocks = Math.ceil(FIRST_ROWS / ROWS_PER_BLOCK);
+    /** What the infinite scroll hands over when the end of the drawn rows comes within reach. */
+    const reached = () => {
+      const complete = vi.fn(async () => undefined);
+      return { event: { target: { complete } } as unknown as Event, complete };
+    };
 
-    it('draws the first rows of the segment on screen, and one block more each time its end comes within reach', async () => {
-      const { page, answers, fixture } = setUp();
+    it('draws the first rows of the segment on screen, then one block per call of the infinite scroll, which rests when all are drawn', async () => {
+      const { page, answers } = setUp();
       answers.push(of(ok(many)));
       page.willEnter();
       await settle();
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-      const firstBlocks = Math.ceil(FIRST_ROWS / ROWS_PER_BLOCK);
       expect(page.shownBlocks()).toEqual({ current: firstBlocks, me: 0, history: 0 });
-      expect(FakeObserver.last!.options.rootMargin).toBe(`0px 0px ${DRAW_AHEAD_PX}px 0px`);
-      FakeObserver.last!.report([{ isIntersecting: true, target: end('current') }]);
-      expect(page.shownBlocks().current).toBe(firstBlocks + 1);
-      // A hidden segment's end, or one out of reach, draws nothing.
-      FakeObserver.last!.report([
-        { isIntersecting: true, target: end('history') },
-        { isIntersecting: false, target: end('current') },
-      ]);
+      expect(page.drawAhead).toBe(`${DRAW_AHEAD_PX}px`);
+      expect(page.allDrawn()).toBe(false);
+
+      const first = reached();
+      page.drawMoreRows(first.event);
       expect(page.shownBlocks()).toEqual({ current: firstBlocks + 1, me: 0, history: 0 });
+      // The scroll may ask again only once the new block is on the page.
+      expect(first.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(first.complete).toHaveBeenCalledTimes(1);
+
       // No more blocks than there are.
-      for (let i = 0; i < 10; i++) FakeObserver.last!.report([{ isIntersecting: true, target: end('current') }]);
+      for (let i = 0; i < 12; i++) page.drawMoreRows(reached().event);
       expect(page.shownBlocks().current).toBe(Math.ceil(95 / ROWS_PER_BLOCK));
+      expect(page.allDrawn()).toBe(true);
+      // The other segment still has rows to draw.
+      page.onSegmentChanged('history');
+      expect(page.allDrawn()).toBe(false);
     });
 
     it("a segment switch draws that segment's first rows at once; a reload keeps what is drawn", async () => {
@@ -360,28 +385,14 @@ describe('RequestsPage', () => {
       page.willEnter();
       await settle();
       page.onSegmentChanged('history');
-      expect(page.shownBlocks().history).toBe(Math.ceil(FIRST_ROWS / ROWS_PER_BLOCK));
+      expect(page.shownBlocks().history).toBe(firstBlocks);
+      page.drawMoreRows(reached().event);
       const drawn = page.shownBlocks();
+      expect(drawn).toEqual({ current: firstBlocks, me: 0, history: firstBlocks + 1 });
       const reload = page.refresh();
       await settle();
       await reload;
       expect(page.shownBlocks()).toEqual(drawn);
-    });
-
-    it('without an intersection observer every row is drawn', async () => {
-      vi.unstubAllGlobals();
-      const saved = globalThis.IntersectionObserver;
-      // jsdom has none; make sure of it for this case.
-      (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = undefined;
-      try {
-        const { page, answers } = setUp();
-        answers.push(of(ok(many)));
-        page.willEnter();
-        await settle();
-        expect(page.shownBlocks()).toEqual({ current: Math.ceil(95 / ROWS_PER_BLOCK), me: 0, history: Math.ceil(30 / ROWS_PER_BLOCK) });
-      } finally {
-        (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = saved;
-      }
     });
   });
 });

@@ -1,19 +1,21 @@
 import {
-  AfterViewChecked,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -53,12 +55,23 @@ export type { RequestRow, RowGroup } from './request-row-groups';
  */
 @Component({
   selector: 'page-requests',
-  imports: [IonButton, IonIcon, IonLabel, IonContent, LoadingComponent, RefresherComponent, RequestRowsComponent, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonLabel,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LoadingComponent,
+    RefresherComponent,
+    RequestRowsComponent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './requests.page.html',
   styleUrl: './requests.page.scss',
 })
-export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
+export class RequestsPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly push = inject(PushService);
   private readonly events = inject(EventBus);
@@ -66,6 +79,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly tabs = inject(IonTabs, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly segments = SEGMENTS;
   readonly eventValue = eventValue;
@@ -99,36 +113,32 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   });
   /** Blocks drawn so far per segment. */
   readonly shownBlocks = signal<PerSegment<number>>({ current: 0, me: 0, history: 0 });
+  /** Every row of the segment on screen is drawn: the infinite scroll rests. */
+  readonly allDrawn = computed(() => {
+    const segment = this.requestType();
+    return this.shownBlocks()[segment] >= this.blockCount()[segment];
+  });
+  /** How far below the visible area the infinite scroll asks for more rows. */
+  readonly drawAhead = `${DRAW_AHEAD_PX}px`;
   private readonly content = viewChild(IonContent);
-  private readonly listEnds = viewChildren<ElementRef<HTMLElement>>('listEnd');
-  private endWatcher: IntersectionObserver | null = null;
-  /** What the end watcher was last given. */
-  private watchedShown: PerSegment<number> | null = null;
-  private watchedEnds: HTMLElement[] = [];
 
   /** The number of the newest load; an answer of an older one is not shown. */
   private loadSeq = 0;
+  /**
+   * The load under way behind the loading state (a stale list's, or a retry's), until it ends
+   * or the list is marked stale again. A will-enter step in the meantime belongs to the same
+   * showing and waits for it.
+   */
+  private pendingLoad: Promise<void> | null = null;
   private subscriptions: Subscription[] = [];
   private endRequestsUpdate: Teardown | null = null;
-  private readonly onRequestsUpdate = () => {
-    this.requests = [];
-  };
+  private readonly onRequestsUpdate = () => this.markStale();
 
   /** Reruns the will-enter step; the main page calls it when it is shown again. */
   readonly forceWillEnter = () => this.willEnter();
 
   constructor() {
     registerNavPage(this);
-  }
-
-  /** After each drawing, watch where the end of each segment's rows now is. */
-  ngAfterViewChecked(): void {
-    const shown = this.shownBlocks();
-    const ends = this.listEnds().map((e) => e.nativeElement);
-    if (shown === this.watchedShown && ends.length === this.watchedEnds.length && ends.every((e, i) => e === this.watchedEnds[i])) return;
-    this.watchedShown = shown;
-    this.watchedEnds = ends;
-    void this.watchListEnds(ends);
   }
 
   ngOnInit(): void {
@@ -145,8 +155,6 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.endWatcher?.disconnect();
-    this.endWatcher = null;
     this.subscriptions.forEach((s) => s.unsubscribe());
     this.subscriptions = [];
     this.endRequestsUpdate?.();
@@ -158,12 +166,17 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
     if (!this.tabs || this.tabs.getSelected() === this.tabName()) this.willEnter();
   }
 
-  /** The will-enter step: load when the list is stale, else show it unchanged. */
+  /**
+   * The will-enter step: load when the list is stale, else show it unchanged. The tab's own
+   * change, its navigation and the main page may each tell one showing; a load already under
+   * way for the stale list serves them all.
+   */
   willEnter(): void {
+    if (this.pendingLoad) return;
     this.isError.set(false);
     if (this.requests.length === 0) {
       this.isSuccess.set(false);
-      void this.refresh();
+      this.pendingLoad = this.refresh();
     } else {
       this.isSuccess.set(true);
     }
@@ -171,7 +184,16 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** Starts a load; completes when it has been applied or has failed. */
   refresh(): Promise<void> {
-    return this.updateRequests();
+    const load = this.updateRequests().finally(() => {
+      if (this.pendingLoad === load) this.pendingLoad = null;
+    });
+    return load;
+  }
+
+  /** The list is stale: the next will-enter step loads it, even while an older load is under way. */
+  private markStale(): void {
+    this.requests = [];
+    this.pendingLoad = null;
   }
 
   async updateRequests(): Promise<void> {
@@ -199,6 +221,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
     if (seq !== this.loadSeq) return;
     this.isSuccess.set(true);
     this.drawSelectedSegment();
+    this.fillAfterRender();
   }
 
   /**
@@ -227,13 +250,14 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
   /** The error panel: show the loading state and load again. */
   retry(): void {
     this.isSuccess.set(false);
-    void this.refresh();
+    this.pendingLoad = this.refresh();
   }
 
   onSegmentChanged(value: unknown): void {
     if (value !== 'current' && value !== 'me' && value !== 'history') return;
     this.requestType.set(value);
     this.drawSelectedSegment();
+    this.fillAfterRender();
   }
 
   /** Draws the first rows of the segment on screen now; more follow as the user scrolls. */
@@ -248,8 +272,21 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
       rows += block.length;
     }
     this.shownBlocks.update((shown) => ({ ...shown, [segment]: Math.max(shown[segment], blocks) }));
-    // Without a way to tell what is near the visible area, everything is drawn.
-    if (typeof IntersectionObserver === 'undefined') this.shownBlocks.set({ ...this.blockCount() });
+  }
+
+  /**
+   * The infinite scroll's call: the end of the drawn rows came within reach while scrolling.
+   * One block more; the scroll is told it may ask again once that block is on the page.
+   */
+  drawMoreRows(event: Event): void {
+    this.drawMore(this.requestType());
+    afterNextRender(
+      () => {
+        void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+        void this.fillView();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** One more block of a segment. */
@@ -258,27 +295,22 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
     this.shownBlocks.update((shown) => (shown[segment] < total ? { ...shown, [segment]: shown[segment] + 1 } : shown));
   }
 
+  private fillAfterRender(): void {
+    afterNextRender(() => void this.fillView(), { injector: this.injector });
+  }
+
   /**
-   * Watches the ends of the drawn rows; one that lies within reach of the visible area (only
-   * the segment on screen can) gets another block. Watching anew after each drawing reports
-   * an end that is still within reach, so drawing goes on until the area below is filled.
+   * The infinite scroll asks only when the list scrolls. Rows that end within reach of the
+   * visible area without any scrolling (a tall screen, a short first block, the end reached
+   * while the last block was drawn) would leave it waiting: draw on until they reach past it.
    */
-  private async watchListEnds(ends: HTMLElement[]): Promise<void> {
-    if (typeof IntersectionObserver === 'undefined') return;
-    if (!this.endWatcher) {
-      const root = (await this.content()?.getScrollElement()) ?? null;
-      this.endWatcher ??= new IntersectionObserver(
-        (entries) => {
-          for (const e of entries) {
-            const segment = (e.target as HTMLElement).dataset['segment'] as SegmentValue;
-            if (e.isIntersecting && segment === this.requestType()) this.drawMore(segment);
-          }
-        },
-        { root, rootMargin: `0px 0px ${DRAW_AHEAD_PX}px 0px` },
-      );
-    }
-    this.endWatcher.disconnect();
-    for (const end of ends) this.endWatcher.observe(end);
+  private async fillView(): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    // A hidden list has no size to fill.
+    if (!scroller || scroller.clientHeight === 0 || this.allDrawn()) return;
+    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight >= DRAW_AHEAD_PX) return;
+    this.drawMore(this.requestType());
+    this.fillAfterRender();
   }
 
   goToRequestPage(job: Job): void {
@@ -307,7 +339,7 @@ export class RequestsPage implements OnInit, AfterViewChecked, OnDestroy {
 
   private onNotificationsChanged(): void {
     if (this.isOnScreen()) void this.refresh();
-    else this.requests = [];
+    else this.markStale();
   }
 
   private tabName(): string | undefined {

@@ -71,6 +71,18 @@ describe('LoginPage', () => {
     expect(page.credentials()).toEqual({ username: sentName, password });
   });
 
+  it.each([
+    ['an empty field: nothing is sent', '', 'pw', 0],
+    ['both fields filled: one sign-in', 'alice', 'pw', 1],
+  ])('Enter in a field never submits the page; %s', (_name, username, password, count) => {
+    const { page, sent } = setUp(() => of({ success: true, message: '' }));
+    page.loginForm.setValue({ username, password });
+    const ev = new Event('submit', { cancelable: true });
+    page.submit(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(sent).toHaveLength(count);
+  });
+
   it('a good sign-in announces "user:login" with loading true and leaves the overlay up', () => {
     const { page, alerts, published } = setUp(() => of({ success: true, message: '' }));
     page.loginForm.setValue({ username: 'alice', password: 'a&b' });

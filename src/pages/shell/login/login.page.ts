@@ -1,10 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,12 +14,45 @@ import { AuthService } from '../../../services/auth.service';
 import { EventBus, Topics } from '../../../services/event-bus.service';
 import { NavigationService } from '../../../services/navigation.service';
 
+/** The form's state as Angular's forms name it: the Login button is enabled while it is "VALID". */
+export type LoginFormStatus = 'VALID' | 'INVALID';
+
+export interface LoginFormValue {
+  username: string;
+  password: string;
+}
+
+/**
+ * The sign-in form: two required texts ("required" = not empty; blanks count as text), held in
+ * signals. The login screen is the first one most runs show, so it does without the forms
+ * package, which would otherwise come with the first load.
+ */
+export class LoginForm {
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly status = computed<LoginFormStatus>(() => (this.username() !== '' && this.password() !== '' ? 'VALID' : 'INVALID'));
+
+  setValue(value: LoginFormValue): void {
+    this.username.set(value.username);
+    this.password.set(value.password);
+  }
+
+  getRawValue(): LoginFormValue {
+    return { username: this.username(), password: this.password() };
+  }
+}
+
+/** The text of a field after an input event. */
+export function typedText(event: Event): string {
+  return (event.target as HTMLInputElement | null)?.value ?? '';
+}
+
 addIcons({ 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: iconFile('eye'), 'eye-off': iconFile('eye-off') });
 
 /** Where a customer signs in with a username and a password. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, ReactiveFormsModule, TranslatePipe, NativeClickDirective],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonButton, TranslatePipe, NativeClickDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -33,12 +63,10 @@ export class LoginPage {
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
 
-  readonly loginForm = inject(FormBuilder).nonNullable.group({
-    username: ['', Validators.required],
-    password: ['', Validators.required],
-  });
-  /** Re-evaluated on every form change, so the Login button follows the fields. */
-  readonly formValid = toSignal(this.loginForm.statusChanges, { initialValue: this.loginForm.status });
+  readonly loginForm = new LoginForm();
+  /** Follows the fields, so the Login button does too. */
+  readonly formValid = this.loginForm.status;
+  readonly typedText = typedText;
 
   /** False while the password is masked. */
   readonly showPassword = signal(false);
@@ -53,6 +81,12 @@ export class LoginPage {
   private attempt = 0;
   /** A sign-in is waiting for its answer. */
   private signingIn = false;
+
+  /** Enter in a field or the Login button: the page is never submitted, only signed in from. */
+  submit(ev: Event): void {
+    ev.preventDefault();
+    if (this.formValid() === 'VALID') this.login();
+  }
 
   login(): void {
     // A second tap while the overlay still covers the screen sends nothing more.

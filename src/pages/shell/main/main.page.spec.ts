@@ -15,12 +15,14 @@ function build(index?: number, catalogue = { success: true }) {
   const manager = { addService: vi.fn() };
   const notifications = signal<unknown[]>([]);
   const addressInit = vi.fn(async () => undefined);
+  const released = vi.fn();
+  const attachTabs = vi.fn((select: (index: number) => void) => (void select, released));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: PushService, useValue: { notifications } },
       { provide: AddressManager, useValue: { init: addressInit } },
-      { provide: NavigationService, useValue: { resolve: vi.fn(async () => null) } },
+      { provide: NavigationService, useValue: { resolve: vi.fn(async () => null), attachTabs } },
       { provide: JobService, useValue: jobs },
       { provide: ServiceManager, useValue: manager },
     ],
@@ -31,7 +33,7 @@ function build(index?: number, catalogue = { success: true }) {
   const page = fixture.componentInstance;
   const select = vi.spyOn(page, 'select').mockImplementation((i: number) => void (page.selectedIndex = i));
   fixture.detectChanges();
-  return { fixture, page, select, notifications, addressInit, jobs, manager, events: TestBed.inject(EventBus) };
+  return { fixture, page, select, notifications, addressInit, jobs, manager, attachTabs, released, events: TestBed.inject(EventBus) };
 }
 
 describe('MainPage', () => {
@@ -45,6 +47,16 @@ describe('MainPage', () => {
     const { select, addressInit } = build(index);
     expect(select.mock.calls).toEqual([[tab]]);
     expect(addressInit).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the navigation service a way to select a tab at once, and takes it back when it goes', () => {
+    const { fixture, select, attachTabs, released } = build();
+    select.mockClear();
+    const [[selectTab]] = attachTabs.mock.calls;
+    selectTab(1);
+    expect(select.mock.calls).toEqual([[1]]);
+    fixture.destroy();
+    expect(released).toHaveBeenCalledTimes(1);
   });
 
   it('a "tab:index" event selects that tab the next time the page is about to show, once', () => {
@@ -122,7 +134,7 @@ describe('MainPage tabs', () => {
         provideTranslateService(),
         { provide: PushService, useValue: { notifications: signal([]) } },
         { provide: AddressManager, useValue: { init: async () => undefined } },
-        { provide: NavigationService, useValue: { resolve: async (page: unknown) => page } },
+        { provide: NavigationService, useValue: { resolve: async (page: unknown) => page, attachTabs: () => () => undefined } },
         { provide: JobService, useValue: { init: async () => ({ success: true }) } },
         { provide: ServiceManager, useValue: { addService: () => undefined } },
       ],

@@ -98,6 +98,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   readonly roots = signal<(Type<unknown> | null)[]>(MAIN_TABS.map(() => null));
 
   private readonly endTabIndexSubscription: Teardown;
+  private releaseTabs: (() => void) | null = null;
 
   private readonly onTabIndex = (index: number) => {
     this.tabIndex = index;
@@ -129,10 +130,13 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     // Ionic's tabs have just selected their first tab; switch to the one asked for.
     this.select(this.initialIndex);
+    // Screens of the tabs select another tab through the navigation service.
+    this.releaseTabs = this.navigation.attachTabs((index) => this.select(index));
   }
 
   ngOnDestroy(): void {
     this.endTabIndexSubscription();
+    this.releaseTabs?.();
   }
 
   get badge(): number {

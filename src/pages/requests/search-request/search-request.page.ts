@@ -1,0 +1,127 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
+import { iconFile } from '../../../components/icon-file';
+import { Job, requestName } from '../../../models/job';
+import { searchRequests } from '../../../models/request-search';
+import { DevicePlatform } from '../../../platform/device';
+import { ApiService } from '../../../services/api.service';
+import { NavigationService } from '../../../services/navigation.service';
+import { defineBarElements, eventValue } from '../screen-elements';
+
+defineBarElements();
+addIcons({ 'arrow-back': iconFile('arrow-back') });
+
+/** Quiet time after the last change of the search bar before the list is filtered, in ms. */
+export const SEARCH_FILTER_DELAY = 200;
+
+/** Called by the screens opened from My Requests; a true value makes the tab load again. */
+export type ResolveCallback = (value?: unknown) => void;
+
+/**
+ * Finds one of the requests that My Requests has loaded, by part of its id, its name, its
+ * category's name or its status label, on the device. The words typed are marked in the rows;
+ * a tap opens the request.
+ */
+@Component({
+  selector: 'page-search-request',
+  imports: [HighlightedTextComponent, IonSearchbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './search-request.page.html',
+  styleUrl: './search-request.page.scss',
+})
+export class SearchRequestPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly translate = inject(TranslateService);
+  readonly navigation = inject(NavigationService);
+  readonly isIOS = inject(DevicePlatform).isIOS;
+
+  /** Nav param: every request of the tab's last load, in server order (the same records). */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the opener names the nav param; the field keeps the screen's own name
+  readonly itemsParam = input<Job[] | null | undefined>(undefined, { alias: 'items' });
+  /** Nav param: the opener's callback, called with false when the screen is left without a choice. */
+  readonly resolve = input<ResolveCallback | null | undefined>(undefined);
+
+  itemsFromOtherPage: Job[] = [];
+  /** The rows shown. */
+  readonly items = signal<Job[]>([]);
+  /** The search bar's text at every keystroke; the marks follow it. */
+  readonly search = signal('');
+  /** A request has been opened from here; never cleared. */
+  isGoToRequest = false;
+
+  readonly convert = this.api.convert;
+  private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
+  /** The rows with the name each shows. */
+  readonly rows = computed(() => {
+    const lang = this.lang();
+    return this.items().map((job) => ({ job, name: requestName(job, lang), id: String(job.id) }));
+  });
+
+  private filterTimer: ReturnType<typeof setTimeout> | null = null;
+
+  ngOnInit(): void {
+    const given = this.itemsParam();
+    this.itemsFromOtherPage = Array.isArray(given) ? given : [];
+    this.initializeItems();
+    // Only the count: the requests hold addresses and phone numbers.
+    console.log(`[SEARCH] Search items: ${this.itemsFromOtherPage.length}`);
+  }
+
+  ngOnDestroy(): void {
+    this.cancelFilter();
+  }
+
+  /** Leaving without having opened a request tells the opener so. */
+  ionViewWillLeave(): void {
+    const resolve = this.resolve();
+    if (!this.isGoToRequest && typeof resolve === 'function') resolve(false);
+  }
+
+  initializeItems(): void {
+    this.items.set(this.itemsFromOtherPage);
+  }
+
+  /** Each keystroke: the marks follow at once, the list once typing has paused. */
+  onSearchInput(value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    this.search.set(text);
+    this.cancelFilter();
+    this.filterTimer = setTimeout(() => {
+      this.filterTimer = null;
+      this.getItems(text);
+    }, SEARCH_FILTER_DELAY);
+  }
+
+  getItems(query: string): void {
+    this.initializeItems();
+    if (query.trim() === '') return;
+    const matches = searchRequests(this.itemsFromOtherPage, query, this.convert[this.lang()]);
+    this.items.set(matches);
+    console.log(`[SEARCH] ${matches.length} of ${this.itemsFromOtherPage.length} requests match`);
+  }
+
+  goToRequestPage(job: Job): void {
+    this.isGoToRequest = true;
+    void this.navigation.push('RequestPage', { item: job, resolve: this.resolve() ?? undefined });
+  }
+
+  back(): void {
+    void this.navigation.pop();
+  }
+
+  readonly eventValue = eventValue;
+
+  private cancelFilter(): void {
+    if (this.filterTimer !== null) clearTimeout(this.filterTimer);
+    this.filterTimer = null;
+  }
+}

@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import type { NavigationDestination } from './navigation-app';
+
+/** The maps page a desktop browser opens; the destination goes into its query. */
+export const WEB_MAPS_URL = 'https://www.google.com/maps/dir/';
+
+/** A position with two finite numbers, or an address text with something in it; else an error. */
+function destinationText(destination: NavigationDestination): string {
+  if (typeof destination === 'string') {
+    if (!destination.trim()) throw new Error('no destination');
+    return destination;
+  }
+  const { lat, lng } = destination;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error('no destination');
+  return `${lat},${lng}`;
+}
+
+/**
+ * The address a phone's system hands to its navigation app. Android: a `geo:` address that the
+ * generic geo handler takes (a position as the point and the pin, an address text as the
+ * query around 0,0); iOS: a `maps:` address with the destination. Every text is encoded, so
+ * nothing in an address can add a parameter or change the scheme.
+ */
+export function deviceMapsAddress(destination: NavigationDestination, ios: boolean): string {
+  const text = destinationText(destination);
+  const query = encodeURIComponent(text);
+  if (ios) return `maps://?daddr=${query}`;
+  return typeof destination === 'string' ? `geo:0,0?q=${query}` : `geo:${text}?q=${query}`;
+}
+
+/** The maps page with the route to the destination, for a desktop browser. */
+export function webMapsAddress(destination: NavigationDestination): string {
+  const url = new URL(WEB_MAPS_URL);
+  url.searchParams.set('api', '1');
+  url.searchParams.set('destination', destinationText(destination));
+  return url.toString();
+}
+
+/** A device: the web view hands the address to the system, which opens the navigation app. */
+export async function openOnDevice(destination: NavigationDestination): Promise<void> {
+  window.location.href = deviceMapsAddress(destination, Capacitor.getPlatform() === 'ios');
+}
+
+/** A desktop browser: the maps page in a new window that cannot reach back into the app. */
+export async function openInBrowser(destination: NavigationDestination): Promise<void> {
+  window.open(webMapsAddress(destination), '_blank', 'noopener');
+}

@@ -93,6 +93,51 @@ test.describe('profile editing', () => {
     expect((await summaryRecords(page)).stored?.['profileImage']).toBe(post.body.profileImage);
   });
 
+  test('on a wide picture the crop square lies on the picture and stays there when dragged past its edge', async ({ page, standIn }) => {
+    const screen = await openProfile(page, standIn);
+    const wide = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 300;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3a7';
+      context.fillRect(0, 0, 1200, 300);
+      return canvas.toDataURL('image/jpeg').split(',')[1];
+    });
+    await screen.locator('.photo-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button').filter({ hasText: 'Photos' }).click();
+    await (await chooser).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(wide, 'base64') });
+    const crop = page.locator('image-crop-modal');
+    await expect(crop.locator('.crop-done')).not.toHaveAttribute('disabled', '');
+
+    /** The selection and the picture as drawn, and whether the one lies on the other. */
+    const frame = () =>
+      page.evaluate(() => {
+        const image = document.querySelector('image-crop-modal cropper-image')!.getBoundingClientRect();
+        const square = document.querySelector('image-crop-modal cropper-selection')!.getBoundingClientRect();
+        const on =
+          square.width > 0 &&
+          square.top >= image.top - 1 &&
+          square.bottom <= image.bottom + 1 &&
+          square.left >= image.left - 1 &&
+          square.right <= image.right + 1;
+        return { on, square: { x: square.left + square.width / 2, y: square.top + square.height / 2, size: square.width } };
+      });
+    await expect.poll(async () => (await frame()).on).toBe(true);
+    const { square } = await frame();
+    expect(square.size).toBeGreaterThan(50);
+
+    await page.mouse.move(square.x, square.y);
+    await page.mouse.down();
+    await page.mouse.move(square.x, square.y - 250, { steps: 10 });
+    await page.mouse.up();
+    expect((await frame()).on).toBe(true);
+
+    await crop.locator('.crop-done').click();
+    await expect(screen.locator('img.photo')).toHaveAttribute('src', /^blob:/);
+  });
+
   test('leaving with changes asks first; Cancel stays, Confirm leaves without sending', async ({ page, standIn }) => {
     const screen = await openProfile(page, standIn);
     await screen.locator('ion-select.currency-select').click();

@@ -44,6 +44,23 @@ test.describe('registration', () => {
     expect(logged.filter((line) => line.includes('S3cret'))).toEqual([]);
   });
 
+  test('a success alert closed by a tap beside it keeps the registration screen', async ({ page }) => {
+    await openRegistration(page);
+    await field(page, 'username').fill('newbie2');
+    await field(page, 'password').fill('pw2');
+    await page.locator('page-register ion-button.register-button').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Success');
+    // Only OK goes back to the login screen.
+    await alert.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(alert).toHaveCount(0);
+    // the pop to the root would have ended by now
+    await page.waitForTimeout(1000);
+    await expect(page.locator('page-register')).toBeVisible();
+    await expect(page.locator('page-login')).toBeHidden();
+    await expect(field(page, 'username')).toHaveValue('newbie2');
+  });
+
   test('an existing account shows the combined failure text and keeps the form', async ({ page, standIn }) => {
     await openRegistration(page);
     await field(page, 'username').fill('alice');

@@ -14,6 +14,33 @@ const DONE = 'done';
 /** Share of the canvas's shorter side the first selection covers. */
 const SELECTION_COVERAGE = 0.8;
 
+/** A box on the crop canvas, in px from its top left corner. */
+export interface CropBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Rounding of the selection's position and size may put it this far past the picture, in px. */
+const EDGE_TOLERANCE = 1;
+
+/** Whether `inner` lies inside `outer` (within the rounding tolerance). */
+export function boxWithin(inner: CropBox, outer: CropBox): boolean {
+  return (
+    inner.x >= outer.x - EDGE_TOLERANCE &&
+    inner.y >= outer.y - EDGE_TOLERANCE &&
+    inner.x + inner.width <= outer.x + outer.width + EDGE_TOLERANCE &&
+    inner.y + inner.height <= outer.y + outer.height + EDGE_TOLERANCE
+  );
+}
+
+/** The square centred on `box` whose side is `coverage` of the box's shorter side. */
+export function centredSquare(box: CropBox, coverage: number): CropBox {
+  const size = Math.min(box.width, box.height) * coverage;
+  return { x: box.x + (box.width - size) / 2, y: box.y + (box.height - size) / 2, width: size, height: size };
+}
+
 /** A square selection over the picture, moved and resized by the user; the picture fits the frame and can be zoomed. */
 const CROP_TEMPLATE =
   '<cropper-canvas background>' +
@@ -95,6 +122,8 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   private sizes: ResizeObserver | null = null;
   private viewReady = false;
   private pictureReady = false;
+  /** Removes the listeners that keep the selection on the picture. */
+  private limits: (() => void) | null = null;
 
   ngAfterViewInit(): void {
     this.viewReady = true;
@@ -102,6 +131,7 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.limits?.();
     this.sizes?.disconnect();
     this.cropper?.destroy();
   }
@@ -136,17 +166,61 @@ export class ImageCropModal implements AfterViewInit, OnDestroy {
     this.sizes.observe(area);
   }
 
-  /** Fits the picture into the canvas and centres a square selection over most of it. */
+  /**
+   * Fits the picture into the canvas and centres a square selection over most of the picture
+   * (not of the canvas: on a wide picture the square would stand out above and below it); from
+   * then on the selection stays on the picture.
+   */
   private frame(): boolean {
     const canvas = this.cropper?.getCropperCanvas();
+    const image = this.cropper?.getCropperImage();
     const selection = this.cropper?.getCropperSelection();
-    if (!canvas || !selection) return false;
+    if (!canvas || !image || !selection) return false;
     const { width, height } = canvas.getBoundingClientRect();
     if (!width || !height) return false;
-    this.cropper?.getCropperImage()?.$center('contain');
-    const size = Math.min(width, height) * SELECTION_COVERAGE;
-    selection.$change((width - size) / 2, (height - size) / 2, size, size);
+    image.$center('contain');
+    const picture = this.pictureBox(canvas, image);
+    if (!picture.width || !picture.height) return false;
+    const square = centredSquare(picture, SELECTION_COVERAGE);
+    selection.$change(square.x, square.y, square.width, square.height);
+    this.keepOnPicture(canvas, image, selection);
     return true;
+  }
+
+  /** Where the picture is drawn on the canvas, cut to the canvas. */
+  private pictureBox(canvas: HTMLElement, image: HTMLElement): CropBox {
+    const c = canvas.getBoundingClientRect();
+    const i = image.getBoundingClientRect();
+    const x = Math.max(i.left, c.left);
+    const y = Math.max(i.top, c.top);
+    const right = Math.min(i.right, c.right);
+    const bottom = Math.min(i.bottom, c.bottom);
+    return { x: x - c.left, y: y - c.top, width: Math.max(0, right - x), height: Math.max(0, bottom - y) };
+  }
+
+  /** A move or resize of the selection, or a move or zoom of the picture, that would crop past the picture is refused. */
+  private keepOnPicture(canvas: HTMLElement, image: HTMLElement, selection: HTMLElement & CropBox): void {
+    if (this.limits) return;
+    const onSelection = (event: Event) => {
+      const next = (event as CustomEvent<CropBox>).detail;
+      if (next && !boxWithin(next, this.pictureBox(canvas, image))) event.preventDefault();
+    };
+    const onTransform = (event: Event) => {
+      const matrix = (event as CustomEvent<{ matrix?: number[] }>).detail?.matrix;
+      if (!matrix) return;
+      const current = image.style.transform;
+      image.style.transform = `matrix(${matrix.join(', ')})`;
+      const picture = this.pictureBox(canvas, image);
+      image.style.transform = current;
+      const { x, y, width, height } = selection;
+      if (!boxWithin({ x, y, width, height }, picture)) event.preventDefault();
+    };
+    selection.addEventListener('change', onSelection);
+    image.addEventListener('transform', onTransform);
+    this.limits = () => {
+      selection.removeEventListener('change', onSelection);
+      image.removeEventListener('transform', onTransform);
+    };
   }
 
   cancel(): void {

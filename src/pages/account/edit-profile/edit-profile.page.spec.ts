@@ -5,7 +5,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Subject } from 'rxjs';
 import { ApiResponse } from '../../../models/api-response';
 import { User } from '../../../models/user';
-import { CameraFacility } from '../../../platform/camera';
+import { NOT_A_PICTURE_TEXT } from '../../../components/picture-source';
+import { CameraFacility, NotAPictureError } from '../../../platform/camera';
 import { ImageCropFacility } from '../../../platform/image-crop';
 import { ApiService } from '../../../services/api.service';
 import { AuthService } from '../../../services/auth.service';
@@ -169,6 +170,17 @@ describe('EditProfilePage', () => {
       s.camera.pictures = [null];
       await s.page.takePicture('camera');
       expect([s.crops.length, s.uploads.length, s.overlays.toasts.created.length]).toEqual([0, 0, 0]);
+    });
+
+    it('a chosen file that is not a picture is refused with a word; nothing cropped or uploaded, the photo button works again', async () => {
+      const s = setUp();
+      s.camera.pictures = [new NotAPictureError(), 'blob:next'];
+      await expect(s.page.takePicture('library')).resolves.toBeUndefined();
+      expect([s.crops.length, s.uploads.length]).toEqual([0, 0]);
+      await settle();
+      expect(s.overlays.toasts.last?.options['message']).toBe(NOT_A_PICTURE_TEXT);
+      await s.page.takePicture('library');
+      expect(s.uploads.map((u) => u.path)).toEqual(['webview:blob:next#cropped']);
     });
 
     it('leaving during the upload drops it and resets its progress', async () => {

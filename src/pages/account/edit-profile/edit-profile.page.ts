@@ -21,7 +21,8 @@ import { ProgressBarComponent } from '../../../components/progress-bar/progress-
 import { AddPhoneResult } from '../../../models/add-phone-result';
 import { ApiResponse } from '../../../models/api-response';
 import { User } from '../../../models/user';
-import { CameraFacility, PictureOptions, PictureSource } from '../../../platform/camera';
+import { choosePictureSource, takePhoto } from '../../../components/picture-source';
+import { CameraFacility, PictureSource } from '../../../platform/camera';
 import { ImageCropFacility } from '../../../platform/image-crop';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
@@ -54,14 +55,6 @@ export const PROFILE_TOAST_MS = 3000;
 export const SAVE_FAILED_TEXT = 'Error saving profile details. Please try again later';
 export const SAVE_NO_USER_TEXT = 'Failed to retrieve updated user info. Please save again.';
 
-/** How the profile photo is taken. */
-export const PROFILE_PICTURE_OPTIONS: Omit<PictureOptions, 'source'> = {
-  quality: 50,
-  targetWidth: 1280,
-  targetHeight: 1280,
-  correctOrientation: true,
-  saveToPhotoAlbum: false,
-};
 /** The crop keeps the picture's quality. */
 export const PROFILE_CROP_QUALITY = 100;
 
@@ -191,15 +184,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   async pictureOptionsSelection(): Promise<void> {
     if (this.busy() || this.picking) return;
-    const texts = this.api.translateKeywords;
-    const sheet = await this.actionSheets.create({
-      header: texts['Select Image Source'] ?? '',
-      buttons: [
-        { text: texts['Photos'] ?? '', icon: 'images', handler: () => void this.takePicture('library') },
-        { text: texts['Camera'] ?? '', icon: 'camera', handler: () => void this.takePicture('camera') },
-      ],
-    });
-    await sheet.present();
+    await choosePictureSource(this.actionSheets, this.api.translateKeywords, (source) => void this.takePicture(source));
   }
 
   /** Picture, crop, upload. A cancelled or failed pick or crop ends without a word. */
@@ -208,7 +193,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     this.picking = true;
     let cropped: string | null = null;
     try {
-      const location = await this.camera.getPicture({ source, ...PROFILE_PICTURE_OPTIONS });
+      const location = await takePhoto(this.camera, this.alerts, source);
       if (!location || this.gone) return;
       cropped = await this.cropper.crop(location.replace(/ /g, '%20'), { quality: PROFILE_CROP_QUALITY });
     } finally {

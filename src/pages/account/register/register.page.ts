@@ -109,8 +109,9 @@ export class RegisterPage {
   showPopup(title: string, message: string): void {
     void this.alerts.showAlert(title, message, [
       {
+        // No cancel role: the framework would run the handler for a tap beside the alert too,
+        // and only OK goes back to the root.
         text: 'OK',
-        role: 'cancel',
         handler: () => {
           if (this.createSuccess) void this.navigation.popToRoot();
         },

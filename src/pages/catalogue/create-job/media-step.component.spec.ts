@@ -9,7 +9,8 @@ import { LocationService } from '../../../services/location.service';
 import { FakeCamera } from '../../../testing/fake-camera';
 import { inspectionTemplate } from '../../../testing/wizard-fixtures';
 import { CreateJobWizard } from './create-job.wizard';
-import { MediaStepComponent, NOT_A_PICTURE_TEXT } from './media-step.component';
+import { NOT_A_PICTURE_TEXT } from '../../../components/picture-source';
+import { MediaStepComponent } from './media-step.component';
 
 function setUp() {
   const camera = new FakeCamera();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CHAT_TOAST_MS, ChatPage, INVALID_SMS_TEXT, LONG_PRESS_MS } from './chat.page';
+import { CHAT_TOAST_MS, ChatPage, INVALID_SMS_TEXT, LOG_FAILED_TEXT, LONG_PRESS_MS } from './chat.page';
 import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
 import { AlertService } from '../../../services/alert.service';
 import { NavigationService } from '../../../services/navigation.service';
@@ -131,14 +131,16 @@ describe('ChatPage', () => {
     expect(page.smstext()).toBe('hello');
   });
 
-  it('a log that cannot be written keeps every message shown and the text in the box', async () => {
-    const { page, store, shown } = await open({ contact: '+60175556666', chat: [msg('old', 1)] });
+  it('a log that cannot be written keeps every message shown and the text in the box, and says the message went out', async () => {
+    const { page, store, sms, alerts, shown } = await open({ contact: '+60175556666', chat: [msg('old', 1)] });
     await shown(1);
     store.failWith = new Error('disk full');
     page.smstext.set('hello');
     await page.sendSMS('hello');
+    expect(sms.sent).toHaveLength(1);
     expect(page.messagesDayGroups().flatMap((g) => g.messages.map((m) => m.content))).toEqual(['old']);
     expect(page.smstext()).toBe('hello');
+    expect(alerts.toasts).toEqual([[LOG_FAILED_TEXT, CHAT_TOAST_MS, true, { position: 'top' }]]);
   });
 
   it('a second tap on Send while the first send is under way sends nothing more', async () => {

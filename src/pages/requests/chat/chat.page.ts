@@ -25,6 +25,8 @@ const TAG = '[CHAT]';
 
 /** Fixed English texts of the composer. */
 export const INVALID_SMS_TEXT = 'Invalid text input or provider contact';
+/** Said when a sent message could not be added to the log, so that it is not sent twice unknowingly. */
+export const LOG_FAILED_TEXT = 'The message was sent but could not be kept in this history';
 /** How long the composer's toasts show, in ms. */
 export const CHAT_TOAST_MS = 3000;
 /** How long a message is held down before it counts as a long press, in ms. */
@@ -177,8 +179,10 @@ export class ChatPage implements OnInit, OnDestroy {
     try {
       await this.emit(await this.log.append(text));
     } catch (err) {
-      // Nothing was stored: the history stays as shown and the compose box keeps the text.
+      // Nothing was stored: the history stays as shown and the compose box keeps the text; the
+      // customer learns that the message did go out.
       console.error(TAG, 'the sent message could not be added to the log', err);
+      if (!this.ended) void this.alerts.showToast(LOG_FAILED_TEXT, CHAT_TOAST_MS, true, { position: 'top' });
     }
   }
 

@@ -11,11 +11,12 @@ async function openHome(page: Page, standIn: StandIn, username: string, lang = '
 }
 
 const tiles = (page: Page) => page.locator('page-home .feature-container');
-const packageRows = (page: Page) => page.locator('page-packages ion-item.package');
+/** The packages list pushed above the tabs (the Services tab holds lists of its own). */
+const packageRows = (page: Page) => page.locator('ion-app > ion-nav > page-packages ion-item.package');
 
 async function openCategory(page: Page, index: number) {
   await tiles(page).nth(index).click();
-  await expect(page.locator('page-packages')).toBeVisible();
+  await expect(page.locator('ion-app > ion-nav > page-packages')).toBeVisible();
 }
 
 test.describe('catalogue', () => {
@@ -86,7 +87,7 @@ test.describe('catalogue', () => {
     await expect(tiles(page).nth(4).locator('.tile-caption')).toHaveText('');
     await expect(tiles(page).nth(5).locator('.tile-caption')).toHaveText('');
     await openCategory(page, 5);
-    await expect(page.locator('page-packages ion-title')).toHaveText('服务');
+    await expect(page.locator('ion-app > ion-nav > page-packages ion-title')).toHaveText('服务');
     await expect(packageRows(page)).toHaveCount(3);
   });
 
@@ -116,8 +117,8 @@ test.describe('catalogue', () => {
   test('a category opens its packages with their price notes; the detail card closes on a tap outside it', async ({ page, standIn }) => {
     await openHome(page, standIn, 'alice');
     await openCategory(page, 5);
-    await expect(page.locator('page-packages ion-title')).toHaveText('Pest Control (Termite & "Bed-bug")');
-    await expect(page.locator('page-packages ion-item.inspection')).toContainText('Tavrin Inspection');
+    await expect(page.locator('ion-app > ion-nav > page-packages ion-title')).toHaveText('Pest Control (Termite & "Bed-bug")');
+    await expect(page.locator('ion-app > ion-nav > page-packages ion-item.inspection')).toContainText('Tavrin Inspection');
     await expect(packageRows(page).locator('.package-name')).toHaveText([
       'Termite Inspection',
       'Bed-bug Treatment (per room)',
@@ -168,7 +169,7 @@ test.describe('catalogue', () => {
     await phone.locator('#sign-in-button').click();
     // The packages list closes the screen once the number is saved, with no toast of failure.
     await expect(phone).toHaveCount(0);
-    await expect(page.locator('page-packages')).toBeVisible();
+    await expect(page.locator('ion-app > ion-nav > page-packages')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     const [save] = await standIn.log('requester/editProfile');
@@ -189,7 +190,7 @@ test.describe('catalogue', () => {
     await openHome(page, standIn, 'alice');
     await standIn.fault({ endpoint: 'main/getAllStandardPackagesInCategory', status: 500, times: 2 });
     await openCategory(page, 0);
-    const retry = page.locator('page-packages refresher');
+    const retry = page.locator('ion-app > ion-nav > page-packages refresher');
     await expect(retry).toBeVisible();
     await expect(packageRows(page)).toHaveCount(0);
     await retry.click();

@@ -10,7 +10,7 @@ const SENDING_FAILED = 'Sending request unsuccessful. Please retry again.';
 async function startInspection(page: Page, standIn: StandIn): Promise<void> {
   await signedIn(page, standIn);
   await page.locator('page-home .feature-container').first().click();
-  await page.locator('page-packages ion-item.inspection').click();
+  await page.locator('ion-app > ion-nav > page-packages ion-item.inspection').click();
   await expect(page.locator('page-create-request-name')).toBeVisible();
 }
 

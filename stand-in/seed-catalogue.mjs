@@ -4,7 +4,7 @@
 // - A category whose name holds brackets, quotes and an "&" (it has no local pictures, and its
 //   picture address must stay one path segment), with no Burmese name at all.
 // - Packages without a price, with a fractional price, with a band written high to low, and
-//   with an empty description.
+//   with an empty description, and one whose name holds markup (screens must show it as text).
 // - Questions of every type, with a field the app never reads.
 // - A user whose first phone entry is empty (not verified) and whose profile language is "my".
 
@@ -50,6 +50,16 @@ export const EXTRA_PACKAGES = [
     icon: '/images/packages/141.png',
     description: 'A plan made for your home after a visit; priced on quotation.',
     sku: 'PC-PLAN-01',
+    active: true,
+  },
+  {
+    id: 143,
+    categoryId: 5,
+    name: 'Sofa <b>Steam</b> Cleaning <img src=x onerror="document.title=\'injected\'">',
+    icon: '/images/packages/142.png',
+    description: 'Steam cleaning of one three-seater sofa.',
+    priceRange: { lower: { amount: 150, currency: 'MYR' }, upper: { amount: 150, currency: 'MYR' } },
+    sku: 'CL-SOFA-01',
     active: true,
   },
 ];

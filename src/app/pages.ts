@@ -36,6 +36,8 @@ export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {
   RequestPage: () => import('../pages/requests/request/request.page').then((m) => m.RequestPage),
   ReviewPage: () => import('../pages/requests/review/review.page').then((m) => m.ReviewPage),
   ChatPage: () => import('../pages/requests/chat/chat.page').then((m) => m.ChatPage),
+  ServicesPage: () => import('../pages/catalogue/services/services.page').then((m) => m.ServicesPage),
+  PackageSearchPage: () => import('../pages/catalogue/package-search/package-search.page').then((m) => m.PackageSearchPage),
   RegisterPage: () => import('../pages/account/register/register.page').then((m) => m.RegisterPage),
   LanguagePage: () => import('../pages/account/profile-screens').then((m) => m.LanguagePage),
   EditProfilePage: () => import('../pages/account/profile-screens').then((m) => m.EditProfilePage),

@@ -16,13 +16,14 @@ import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
-import { AddPhoneResult } from '../../../models/add-phone-result';
 import { ApiResponse } from '../../../models/api-response';
-import { Category, StandardPackage, categoryIconName, hasCategoryId, priceNote } from '../../../models/catalogue';
+import { Category, StandardPackage, categoryIconName, hasCategoryId } from '../../../models/catalogue';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
 import { JobService } from '../../../services/job.service';
 import { NavigationService, registerNavPage } from '../../../services/navigation.service';
+import { PackageLabelComponent } from '../package-label.component';
+import { openPhoneScreen } from '../register-phone';
 
 addIcons({
   'ios-search': iconFile('search'),
@@ -42,9 +43,7 @@ const CATEGORY_GLYPHS = [
 ];
 addIcons(Object.fromEntries(CATEGORY_GLYPHS.map((name) => [name, `assets/svg/${name}.svg`])));
 
-/** The toast after a phone number could not be saved; this exact text. */
-export const PHONE_SAVE_FAILED_TEXT = 'Failed to regsiter phone';
-export const PHONE_SAVE_FAILED_TOAST_MS = 2000;
+export { PHONE_SAVE_FAILED_TEXT, PHONE_SAVE_FAILED_TOAST_MS } from '../register-phone';
 
 /**
  * The standard packages of one category, where a request starts. Pushed (with a header),
@@ -65,6 +64,7 @@ export const PHONE_SAVE_FAILED_TOAST_MS = 2000;
     IonLabel,
     IonIcon,
     TranslatePipe,
+    PackageLabelComponent,
     LoadingComponent,
     RefresherComponent,
   ],
@@ -99,8 +99,6 @@ export class PackagesPage implements OnInit {
   readonly isLoading = signal(false);
   readonly isError = signal(false);
   readonly showContent = signal(false);
-
-  readonly priceNote = priceNote;
 
   constructor() {
     registerNavPage(this);
@@ -196,15 +194,6 @@ export class PackagesPage implements OnInit {
 
   /** Opens the phone screen in guard mode; it reports back once it has tried to save the number. */
   goToPhonePage(): void {
-    void this.navigation.push('AddPhonePage', {
-      isAuthGuard: true,
-      resolve: (result: AddPhoneResult) => void this.phoneScreenDone(result),
-    });
-  }
-
-  private async phoneScreenDone(result: AddPhoneResult): Promise<void> {
-    if (!result?.isGoBackButton) return;
-    await this.navigation.pop();
-    if (!result.isPhoneNumber) void this.alerts.showToast(PHONE_SAVE_FAILED_TEXT, PHONE_SAVE_FAILED_TOAST_MS, true);
+    openPhoneScreen(this.navigation, this.alerts);
   }
 }

@@ -47,7 +47,7 @@ export interface MainTab {
 /** The four tabs, in order. */
 export const MAIN_TABS: readonly MainTab[] = [
   { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../../catalogue/home/home.page').then((m) => m.HomePage) },
-  { tab: 'services', title: 'Services', icon: 'ai-services', root: null },
+  { tab: 'services', title: 'Services', icon: 'ai-services', root: 'ServicesPage' },
   {
     tab: 'requests',
     title: 'My Requests',

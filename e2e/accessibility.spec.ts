@@ -94,7 +94,7 @@ test.describe('accessibility', () => {
     await expectAccessible(page.locator('page-main'), 'Home');
 
     await home.locator('.feature-container').first().click();
-    const packages = page.locator('page-packages');
+    const packages = page.locator('ion-app > ion-nav > page-packages');
     await expect(packages.locator('ion-item.package').first()).toBeVisible();
     await expectAccessible(packages, 'packages list');
   });

@@ -32,7 +32,7 @@ async function openPackage(page: Page, standIn: StandIn): Promise<void> {
   await page.goto('/');
   await expect(page.locator('page-main')).toBeVisible();
   await page.locator('page-home .feature-container').first().click();
-  await page.locator('page-packages ion-item.package').first().click();
+  await page.locator('ion-app > ion-nav > page-packages ion-item.package').first().click();
   await onStep(page, 'Package', WIZARD);
 }
 
@@ -222,6 +222,6 @@ test.describe('package request', () => {
     await onStep(page, 'Package', WIZARD);
     await back.click();
     await expect(wizard(page)).toHaveCount(0);
-    await expect(page.locator('page-packages')).toBeVisible();
+    await expect(page.locator('ion-app > ion-nav > page-packages')).toBeVisible();
   });
 });

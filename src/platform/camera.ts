@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** Where a picture comes from. */
@@ -35,47 +34,7 @@ export abstract class CameraFacility {
   abstract toWebViewUrl(location: string): string;
 }
 
-/** The device's camera and photo library, through the camera plugin. */
-@Injectable()
-export class DeviceCamera extends CameraFacility {
-  async getPicture(options: PictureOptions): Promise<string | null> {
-    try {
-      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-      const photo = await Camera.getPhoto({
-        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: options.quality,
-        width: options.targetWidth,
-        height: options.targetHeight,
-        correctOrientation: options.correctOrientation,
-        saveToGallery: options.saveToPhotoAlbum,
-      });
-      return photo.path ?? photo.webPath ?? null;
-    } catch (err) {
-      console.log('[APP] no picture taken', err instanceof Error ? err.message : '');
-      return null;
-    }
-  }
-
-  toWebViewUrl(location: string): string {
-    return Capacitor.convertFileSrc(location);
-  }
-}
-
-/**
- * A desktop browser has no camera service: both sources open the file picker (the camera
- * source asks for the camera where the browser offers one). The chosen picture is scaled and
- * re-encoded as the options ask, and handed back as a blob URL whose fragment ends with the
- * file's name, so that the upload finds a name in its last path segment.
- */
-@Injectable()
-export class BrowserCamera extends CameraFacility {
-  async getPicture(options: PictureOptions): Promise<string | null> {
-    const { pickPicture } = await import('./browser-picture');
-    return pickPicture(options);
-  }
-
-  toWebViewUrl(location: string): string {
-    return location;
-  }
+/** A device picture is a file: the web view reads it through its own address for files. */
+export function deviceWebViewUrl(location: string): string {
+  return Capacitor.convertFileSrc(location);
 }

@@ -1,4 +1,4 @@
-import { isLocationDisabledError, permissionFromState } from './location-permission-impl';
+import { isLocationDisabledError, permissionFromState } from './location-permission-device';
 
 describe('the device location permission', () => {
   it.each([

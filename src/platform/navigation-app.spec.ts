@@ -1,4 +1,5 @@
-import { deviceMapsAddress, openInBrowser, webMapsAddress } from './navigation-app-impl';
+import { deviceMapsAddress, webMapsAddress } from './navigation-app-addresses';
+import { BrowserNavigationApp } from './navigation-app-browser';
 
 const TRICKY = 'Lot 5 & 6, Jalan #1?x=1, Ipoh';
 
@@ -33,7 +34,7 @@ describe('the navigation app addresses', () => {
 
   it('a browser opens the page in a new window that cannot reach the app', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await openInBrowser('Ipoh');
+    await new BrowserNavigationApp().navigate('Ipoh');
     expect(open).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=Ipoh', '_blank', 'noopener');
     open.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { AbstractType, Injectable, Injector, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppExitFacility } from './app-exit';
 import { BrowserAppExit } from './app-exit-browser';
 import { ClickSoundFacility } from './click-sound';
@@ -30,15 +31,25 @@ import { SplashScreenFacility } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen-browser';
 import { StatusBarFacility } from './status-bar';
 import { BrowserStatusBar } from './status-bar-browser';
-import { AppInfoFacility, BrowserAppInfo } from './app-info';
-import { BrowserLocationPermission, LocationPermissionFacility } from './location-permission';
-import { BrowserNavigationApp, NavigationAppFacility } from './navigation-app';
+import { AppInfoFacility } from './app-info';
+import { BrowserAppInfo } from './app-info-browser';
+import { LocationPermissionFacility } from './location-permission';
+import { BrowserLocationPermission } from './location-permission-browser';
+import { NavigationAppFacility } from './navigation-app';
+import { BrowserNavigationApp } from './navigation-app-browser';
 import { BrowserBackButton, HardwareBackButton } from './back-button';
-import { BrowserSms, SmsFacility } from './sms';
-import { BrowserClipboard, ClipboardFacility } from './clipboard';
+import { SmsFacility } from './sms';
+import { BrowserSms } from './sms-browser';
+import { ClipboardFacility } from './clipboard';
+import { BrowserClipboard } from './clipboard-browser';
+import { ImageCropFacility } from './image-crop';
+import { CameraFacility } from './camera';
+import { BrowserCamera } from './camera-browser';
+import { BrowserImageCrop } from './image-crop-browser';
 
 describe('the platform providers in a desktop browser', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: PLATFORM_PROVIDERS }));
+  // The image crop opens its cropper through the screen framework's modals.
+  beforeEach(() => TestBed.configureTestingModule({ providers: [PLATFORM_PROVIDERS, { provide: ModalController, useValue: {} }] }));
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[string, AbstractType<unknown>, Type<unknown>]>([
@@ -46,11 +57,6 @@ describe('the platform providers in a desktop browser', () => {
     ['key-value storage', KeyValueStore, PreferencesStore],
     ['REST endpoint', RestEndpoint, BrowserRestEndpoint],
     ['network', NetworkFacility, BrowserNetwork],
-    ['sms', SmsFacility, BrowserSms],
-    ['clipboard', ClipboardFacility, BrowserClipboard],
-    ['app info', AppInfoFacility, BrowserAppInfo],
-    ['location permission', LocationPermissionFacility, BrowserLocationPermission],
-    ['navigation app', NavigationAppFacility, BrowserNavigationApp],
     ['back button', HardwareBackButton, BrowserBackButton],
   ])('%s: the browser implementation, bound as it is', (_name, facility, browser) => {
     expect(TestBed.inject(facility)).toBeInstanceOf(browser);
@@ -76,6 +82,13 @@ describe('the platform providers in a desktop browser', () => {
     ],
     ['phone call', PhoneCallFacility, BrowserPhoneCall, 'call', ['+60123']],
     ['phone verification', PhoneVerificationFacility, BrowserPhoneVerification, 'signOut', []],
+    ['camera', CameraFacility, BrowserCamera, 'getPicture', [{ source: 'library', quality: 80 }]],
+    ['sms', SmsFacility, BrowserSms, 'send', ['+60175556666', 'on my way']],
+    ['clipboard', ClipboardFacility, BrowserClipboard, 'write', ['copied']],
+    ['app info', AppInfoFacility, BrowserAppInfo, 'info', []],
+    ['location permission', LocationPermissionFacility, BrowserLocationPermission, 'checkPermission', []],
+    ['image crop', ImageCropFacility, BrowserImageCrop, 'crop', ['blob:picture', { quality: 80 }]],
+    ['navigation app', NavigationAppFacility, BrowserNavigationApp, 'navigate', [{ lat: 3.1, lng: 101.7 }]],
   ])('%s: loads the browser implementation at the first call', async (_name, facility, browser, method, args) => {
     const proto = browser.prototype as Record<string, (...a: unknown[]) => unknown>;
     const spy = vi.spyOn(proto, method).mockImplementation(async () => undefined);
@@ -92,6 +105,7 @@ describe('the platform providers in a desktop browser', () => {
     expect(TestBed.inject(ClickSoundFacility).available).toBe(false);
     expect(TestBed.inject(LocalNotificationsFacility).supported).toBe(false);
     expect(TestBed.inject(PhoneVerificationFacility).isReal).toBe(false);
+    expect(TestBed.inject(CameraFacility).toWebViewUrl('blob:http://app/1#me.jpg')).toBe('blob:http://app/1#me.jpg');
     expect(TestBed.inject(RestEndpoint).base).toBe('/mobile');
   });
 

@@ -30,12 +30,12 @@
  * the first load): only for a facility that is needed before the first screen anyway and
  * imports no plugin (the kind of run, the REST endpoint, the key-value store the first screen
  * reads), or whose synchronous methods answer from state its implementation keeps (the
- * keyboard, the camera's file addresses, the in-app browser's handle), provided its plugin is
- * imported dynamically inside the methods that use it.
+ * keyboard, the network's last-known type, the in-app browser's handle, the back button's
+ * registrations), provided its plugin is imported dynamically inside the methods that use it.
  */
 import { AbstractType, Injector, Provider, Type, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { BrowserCamera, CameraFacility, DeviceCamera } from './camera';
+import { CameraFacility, deviceWebViewUrl } from './camera';
 import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
 import { PhoneVerificationFacility } from './phone-verification';
@@ -54,13 +54,13 @@ import { SecureStorageFacility } from './secure-storage';
 import { SplashScreenFacility } from './splash-screen';
 import { StatusBarFacility } from './status-bar';
 import { PhoneCallFacility } from './phone-call';
-import { BrowserSms, DeviceSms, SmsFacility } from './sms';
-import { BrowserClipboard, ClipboardFacility, DeviceClipboard } from './clipboard';
-import { AppInfoFacility, BrowserAppInfo, DeviceAppInfo } from './app-info';
-import { BrowserLocationPermission, DeviceLocationPermission, LocationPermissionFacility } from './location-permission';
-import { BrowserImageCrop, DeviceImageCrop, ImageCropFacility } from './image-crop';
+import { SmsFacility } from './sms';
+import { ClipboardFacility } from './clipboard';
+import { AppInfoFacility } from './app-info';
+import { LocationPermissionFacility } from './location-permission';
+import { ImageCropFacility } from './image-crop';
 import { BrowserBackButton, DeviceBackButton, HardwareBackButton } from './back-button';
-import { BrowserNavigationApp, DeviceNavigationApp, NavigationAppFacility } from './navigation-app';
+import { NavigationAppFacility } from './navigation-app';
 import { DeviceNetwork } from './network-device';
 import { BrowserNetwork } from './network-browser';
 
@@ -142,7 +142,15 @@ const pushPlatform = Capacitor.getPlatform();
  * pattern at the top of this file.
  */
 export const PLATFORM_PROVIDERS: Provider[] = [
-  bindFacility(CameraFacility, DeviceCamera, BrowserCamera),
+  // A picture's address for the web view follows from the kind of run alone (a browser's is a blob address already).
+  loadFacility(
+    CameraFacility,
+    {
+      device: () => import('./camera-device').then((m) => m.DeviceCamera),
+      browser: () => import('./camera-browser').then((m) => m.BrowserCamera),
+    },
+    { getPicture: LOADED, toWebViewUrl: ON_DEVICE ? deviceWebViewUrl : (location: string) => location },
+  ),
   bindFacility(KeyboardFacility, DeviceKeyboard, BrowserKeyboard),
   bindFacility(InAppBrowserFacility, DeviceInAppBrowser, BrowserInAppBrowser),
   loadFacility(
@@ -253,13 +261,54 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     },
     { call: LOADED },
   ),
-  // These import their plugin or their heavy part inside the methods that use it.
-  bindFacility(SmsFacility, DeviceSms, BrowserSms),
-  bindFacility(ClipboardFacility, DeviceClipboard, BrowserClipboard),
-  bindFacility(AppInfoFacility, DeviceAppInfo, BrowserAppInfo),
-  bindFacility(LocationPermissionFacility, DeviceLocationPermission, BrowserLocationPermission),
-  bindFacility(ImageCropFacility, DeviceImageCrop, BrowserImageCrop),
-  bindFacility(NavigationAppFacility, DeviceNavigationApp, BrowserNavigationApp),
+  loadFacility(
+    SmsFacility,
+    {
+      device: () => import('./sms-device').then((m) => m.DeviceSms),
+      browser: () => import('./sms-browser').then((m) => m.BrowserSms),
+    },
+    { send: LOADED },
+  ),
+  loadFacility(
+    ClipboardFacility,
+    {
+      device: () => import('./clipboard-device').then((m) => m.DeviceClipboard),
+      browser: () => import('./clipboard-browser').then((m) => m.BrowserClipboard),
+    },
+    { write: LOADED },
+  ),
+  loadFacility(
+    AppInfoFacility,
+    {
+      device: () => import('./app-info-device').then((m) => m.DeviceAppInfo),
+      browser: () => import('./app-info-browser').then((m) => m.BrowserAppInfo),
+    },
+    { info: LOADED },
+  ),
+  loadFacility(
+    LocationPermissionFacility,
+    {
+      device: () => import('./location-permission-device').then((m) => m.DeviceLocationPermission),
+      browser: () => import('./location-permission-browser').then((m) => m.BrowserLocationPermission),
+    },
+    { checkPermission: LOADED, requestPermission: LOADED, isLocationEnabled: LOADED, openLocationSettings: LOADED },
+  ),
+  loadFacility(
+    ImageCropFacility,
+    {
+      device: () => import('./image-crop-device').then((m) => m.DeviceImageCrop),
+      browser: () => import('./image-crop-browser').then((m) => m.BrowserImageCrop),
+    },
+    { prepare: LOADED, crop: LOADED },
+  ),
+  loadFacility(
+    NavigationAppFacility,
+    {
+      device: () => import('./navigation-app-device').then((m) => m.DeviceNavigationApp),
+      browser: () => import('./navigation-app-browser').then((m) => m.BrowserNavigationApp),
+    },
+    { navigate: LOADED },
+  ),
   // Ionic's own back-button queue on Android; nothing to load.
   bindFacility(HardwareBackButton, DeviceBackButton, BrowserBackButton),
 ];

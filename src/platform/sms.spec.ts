@@ -1,5 +1,6 @@
-import { BrowserClipboard } from './clipboard';
-import { BrowserSms, SMS_NOT_A_NUMBER, smsNumber } from './sms';
+import { BrowserClipboard } from './clipboard-browser';
+import { SMS_NOT_A_NUMBER, smsNumber } from './sms';
+import { BrowserSms } from './sms-browser';
 
 describe('the SMS facility', () => {
   it.each<[string, string]>([

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { dialableNumber } from '../models/phone-number';
 
 /** The failure text when the number has no digits to send to. */
@@ -18,22 +17,4 @@ export function smsNumber(raw: string): string {
   const number = dialableNumber(raw);
   if (!number) throw new Error(SMS_NOT_A_NUMBER);
   return number;
-}
-
-/** On a phone the SMS plugin opens the default messaging app with the number and the text. */
-@Injectable()
-export class DeviceSms extends SmsFacility {
-  async send(number: string, text: string): Promise<void> {
-    const to = smsNumber(number);
-    const { SmsManager } = await import('@byteowls/capacitor-sms');
-    await SmsManager.send({ numbers: [to], text });
-  }
-}
-
-/** A desktop browser sends nothing: the message counts as sent at once. */
-@Injectable()
-export class BrowserSms extends SmsFacility {
-  async send(number: string, _text: string): Promise<void> {
-    smsNumber(number);
-  }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -46,38 +46,52 @@ export class DateStepComponent {
   readonly displayDate = signal('');
   /** The time picker's value, "HH:mm"; empty until picked. */
   readonly displayTime = signal('');
+  private readonly openPicker = signal<'date' | 'time' | null>(null);
   /** Which picker is open. */
-  readonly picker = signal<'date' | 'time' | null>(null);
+  readonly picker = this.openPicker.asReadonly();
   readonly minuteValues = MINUTE_VALUES.join(',');
   readonly locale = PICKER_LOCALES[inject(TranslateService).getCurrentLang() ?? ''] ?? PICKER_LOCALES['en'];
 
   readonly dateText = computed(() => DATES.transform(this.displayDate(), DATE_DISPLAY_FORMAT));
   readonly timeText = computed(() => DATES.transform(this.displayTime() && `2000-01-01T${this.displayTime()}`, TIME_DISPLAY_FORMAT));
 
+  private readonly backButton = inject(HardwareBackButton);
+  /** Releases the back button's action of the open picker. */
+  private releaseBack: (() => void) | null = null;
+
   constructor() {
-    const backButton = inject(HardwareBackButton);
-    // The back button closes an open picker and the step stays (what was picked before stays too).
-    effect((onCleanup) => {
-      if (!this.picker()) return;
-      onCleanup(backButton.onPress(PICKER_BACK_BUTTON_PRIORITY, () => this.closePickerOnBack()));
-    });
+    inject(DestroyRef).onDestroy(() => this.releaseBack?.());
+  }
+
+  /**
+   * Opens one picker or none. While a picker is open the back button closes it and the step
+   * stays (what was picked before stays too).
+   */
+  setPicker(which: 'date' | 'time' | null): void {
+    this.openPicker.set(which);
+    if (which && !this.releaseBack) {
+      this.releaseBack = this.backButton.onPress(PICKER_BACK_BUTTON_PRIORITY, () => this.closePickerOnBack());
+    } else if (!which && this.releaseBack) {
+      this.releaseBack();
+      this.releaseBack = null;
+    }
   }
 
   private closePickerOnBack(): void {
     // As for the wizard's own action: nothing while the overlay, an alert or a toast shows.
     if (this.alerts.loading || this.alerts.alert || this.alerts.toast) return;
-    this.picker.set(null);
+    this.setPicker(null);
   }
 
   openDate(): void {
-    this.picker.update((open) => (open === 'date' ? null : 'date'));
+    this.setPicker(this.picker() === 'date' ? null : 'date');
   }
 
   /** The time row got the focus: presets for empty pickers, then the time picker. */
   openTime(): void {
     if (!this.displayDate()) return;
     this.setDefaultTime();
-    this.picker.set('time');
+    this.setPicker('time');
   }
 
   /** Today and now for pickers still empty; they are checked at the next pick. */
@@ -88,7 +102,7 @@ export class DateStepComponent {
   }
 
   onDatePicked(value: string | string[] | null | undefined): void {
-    this.picker.set(null);
+    this.setPicker(null);
     const date = datePart(typeof value === 'string' ? value : '');
     if (!date) return;
     this.displayDate.set(date);
@@ -96,7 +110,7 @@ export class DateStepComponent {
   }
 
   onTimePicked(value: string | string[] | null | undefined): void {
-    this.picker.set(null);
+    this.setPicker(null);
     const time = timePart(typeof value === 'string' ? value : '');
     if (!time) return;
     this.displayTime.set(time);

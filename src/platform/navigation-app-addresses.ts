@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { NavigationDestination } from './navigation-app';
 
 /** The maps page a desktop browser opens; the destination goes into its query. */
@@ -34,14 +33,4 @@ export function webMapsAddress(destination: NavigationDestination): string {
   url.searchParams.set('api', '1');
   url.searchParams.set('destination', destinationText(destination));
   return url.toString();
-}
-
-/** A device: the web view hands the address to the system, which opens the navigation app. */
-export async function openOnDevice(destination: NavigationDestination): Promise<void> {
-  window.location.href = deviceMapsAddress(destination, Capacitor.getPlatform() === 'ios');
-}
-
-/** A desktop browser: the maps page in a new window that cannot reach back into the app. */
-export async function openInBrowser(destination: NavigationDestination): Promise<void> {
-  window.open(webMapsAddress(destination), '_blank', 'noopener');
 }

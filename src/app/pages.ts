@@ -22,7 +22,7 @@ export const PAGE_SEGMENTS: Record<PageName, string> = {
 
 /**
  * Loaders of the lazily loaded screens that this build contains, by the name screens open
- * them with. A screen that is not built yet has no entry; opening it by name logs an error and
+ * them with. A name without an entry here is not a screen of this build; opening it logs an error and
  * changes nothing. The navigation service gets this table through `PAGE_LOADERS` (app.config.ts).
  */
 export const PAGE_REGISTRY: Partial<Record<string, PageLoader>> = {

@@ -18,7 +18,7 @@ test.describe('Burmese font', () => {
       fontOf('body'),
       fontOf('page-login ion-button.login-button', '.button-native'),
       fontOf('page-login input[name="username"]'),
-      fontOf('page-login ion-item', '.item-native'),
+      fontOf('page-login .field'),
     ];
     for (const place of places) expect(await page.evaluate(place)).toMatch(/^"?Zawgyi-One"?,/);
 

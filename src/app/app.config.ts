@@ -2,10 +2,10 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { PLATFORM_PROVIDERS } from '../platform/platform-providers';
 import { PAGE_LOADERS } from '../services/navigation.service';
 import { PAGE_REGISTRY } from './pages';
+import { provideTranslateHttpLoaderLater } from './translate-loader';
 
 /** Every provider of the app. Services are `providedIn: 'root'`; the device facilities are bound here. */
 export const appConfig: ApplicationConfig = {
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     ...PLATFORM_PROVIDERS,
     { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateHttpLoaderLater({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
   ],
 };

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { runPlatform } from './run-kind';
 
 /** Releases an action registered with `HardwareBackButton.onPress`. */
 export type ReleaseBackAction = () => void;
@@ -17,7 +17,7 @@ export abstract class HardwareBackButton {
 @Injectable()
 export class DeviceBackButton extends HardwareBackButton {
   private readonly platform = inject(Platform);
-  private readonly present = Capacitor.getPlatform() === 'android';
+  private readonly present = runPlatform() === 'android';
 
   onPress(priority: number, action: () => void | Promise<void>): ReleaseBackAction {
     if (!this.present) return () => undefined;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { webViewFileUrl } from './run-kind';
 
 /** Where a picture comes from. */
 export type PictureSource = 'library' | 'camera';
@@ -36,5 +36,5 @@ export abstract class CameraFacility {
 
 /** A device picture is a file: the web view reads it through its own address for files. */
 export function deviceWebViewUrl(location: string): string {
-  return Capacitor.convertFileSrc(location);
+  return webViewFileUrl(location);
 }

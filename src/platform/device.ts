@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { runPlatform } from './run-kind';
 
 /**
  * Which kind of run this is, for the few rules that are themselves about it (the Android back
@@ -16,8 +16,8 @@ export abstract class DevicePlatform {
 @Injectable()
 export class DeviceRun extends DevicePlatform {
   readonly isDevice = true;
-  readonly isAndroid = Capacitor.getPlatform() === 'android';
-  readonly isIOS = Capacitor.getPlatform() === 'ios';
+  readonly isAndroid = runPlatform() === 'android';
+  readonly isIOS = runPlatform() === 'ios';
 }
 
 @Injectable()

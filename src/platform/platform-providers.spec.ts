@@ -8,7 +8,8 @@ import { BrowserClickSound } from './click-sound-browser';
 import { BrowserRun, DevicePlatform } from './device';
 import { DeviceIdFacility } from './device-id';
 import { BrowserDeviceId } from './device-id-browser';
-import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
+import { PreferencesStore } from './key-value-store-preferences';
 import { LocalNotificationsFacility } from './local-notifications';
 import { BrowserLocalNotifications } from './local-notifications-browser';
 import { NativeMapFacility } from './native-map';
@@ -54,7 +55,6 @@ describe('the platform providers in a desktop browser', () => {
 
   it.each<[string, AbstractType<unknown>, Type<unknown>]>([
     ['kind of run', DevicePlatform, BrowserRun],
-    ['key-value storage', KeyValueStore, PreferencesStore],
     ['REST endpoint', RestEndpoint, BrowserRestEndpoint],
     ['network', NetworkFacility, BrowserNetwork],
     ['back button', HardwareBackButton, BrowserBackButton],
@@ -64,6 +64,7 @@ describe('the platform providers in a desktop browser', () => {
 
   // Each loaded facility: one call reaches the browser implementation, with its arguments.
   it.each<[string, AbstractType<object>, Type<object>, string, unknown[]]>([
+    ['key-value storage', KeyValueStore, PreferencesStore, 'get', ['tokens']],
     ['secure storage', SecureStorageFacility, BrowserSecureStorage, 'get', ['tokens']],
     ['splash screen', SplashScreenFacility, BrowserSplashScreen, 'hide', []],
     ['status bar', StatusBarFacility, BrowserStatusBar, 'applyAppStyle', []],
@@ -107,6 +108,14 @@ describe('the platform providers in a desktop browser', () => {
     expect(TestBed.inject(PhoneVerificationFacility).isReal).toBe(false);
     expect(TestBed.inject(CameraFacility).toWebViewUrl('blob:http://app/1#me.jpg')).toBe('blob:http://app/1#me.jpg');
     expect(TestBed.inject(RestEndpoint).base).toBe('/mobile');
+  });
+
+  it('key-value storage keeps the order of the calls made while it loads', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    const calls = [store.set('order', 'first'), store.set('order', 'second'), store.get('order'), store.remove('order')];
+    const [, , read] = await Promise.all(calls);
+    expect(read).toBe('second');
+    expect(await store.get('order')).toBeNull();
   });
 
   it('browser secure storage keeps values in the key-value store it injects', async () => {

@@ -28,13 +28,16 @@
  *
  * `bindFacility(XFacility, DeviceX, BrowserX)` binds the classes themselves (both are then in
  * the first load): only for a facility that is needed before the first screen anyway and
- * imports no plugin (the kind of run, the REST endpoint, the key-value store the first screen
- * reads), or whose synchronous methods answer from state its implementation keeps (the
+ * imports no plugin (the kind of run, the REST endpoint), or whose synchronous methods answer from state its implementation keeps (the
  * keyboard, the network's last-known type, the in-app browser's handle, the back button's
  * registrations), provided its plugin is imported dynamically inside the methods that use it.
+ *
+ * Nothing in the first load imports @capacitor/core or a plugin (only `import type`): the kind
+ * of run, the platform's name and a device file's web-view address come from `./run-kind`,
+ * which reads Capacitor's page-wide object, and @capacitor/core comes with the first
+ * implementation loaded that needs it.
  */
 import { AbstractType, Injector, Provider, Type, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { CameraFacility, deviceWebViewUrl } from './camera';
 import { BrowserKeyboard, DeviceKeyboard, KeyboardFacility } from './keyboard';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserFacility } from './in-app-browser';
@@ -43,7 +46,7 @@ import { AppExitFacility } from './app-exit';
 import { ClickSoundFacility } from './click-sound';
 import { BrowserRun, DevicePlatform, DeviceRun } from './device';
 import { DeviceIdFacility } from './device-id';
-import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
 import { LocalNotificationsFacility } from './local-notifications';
 import { NativeMapFacility } from './native-map';
 import { NativeToastFacility } from './native-toast';
@@ -62,10 +65,11 @@ import { ImageCropFacility } from './image-crop';
 import { BrowserBackButton, DeviceBackButton, HardwareBackButton } from './back-button';
 import { NavigationAppFacility } from './navigation-app';
 import { DeviceNetwork } from './network-device';
+import { isNativeRun, runPlatform } from './run-kind';
 import { BrowserNetwork } from './network-browser';
 
-/** True inside the native bridge on a phone; read once, when the providers are set up. */
-const ON_DEVICE = Capacitor.isNativePlatform();
+/** True inside the native bridge on a phone; read once, when the providers are set up (see run-kind.ts). */
+const ON_DEVICE = isNativeRun();
 
 /** Binds the implementation classes themselves (see the top of this file for when). */
 export function bindFacility<T>(facility: AbstractType<T>, device: Type<T>, browser: Type<T>): Provider {
@@ -135,7 +139,9 @@ export function facilityStandIn<T extends object>(
   return standIn as T;
 }
 
-const pushPlatform = Capacitor.getPlatform();
+const pushPlatform = runPlatform();
+
+const loadPreferencesStore = () => import('./key-value-store-preferences').then((m) => m.PreferencesStore);
 
 /**
  * Every device facility of the app, picked once for this run. New facilities follow the
@@ -163,7 +169,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   bindFacility(DevicePlatform, DeviceRun, BrowserRun),
   // Capacitor Preferences keeps values on both: the platform's store, or the page's localStorage.
-  bindFacility(KeyValueStore, PreferencesStore, PreferencesStore),
+  // Loaded with the first storage call (the first screen's reads wait for it), in call order.
+  loadFacility(
+    KeyValueStore,
+    { device: loadPreferencesStore, browser: loadPreferencesStore },
+    { get: LOADED, set: LOADED, remove: LOADED, keys: LOADED },
+  ),
   loadFacility(
     SecureStorageFacility,
     {

@@ -2,8 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
@@ -52,7 +50,7 @@ addIcons({ 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: icon
 /** Where a customer signs in with a username and a password. */
 @Component({
   selector: 'page-login',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonButton, TranslatePipe, NativeClickDirective],
+  imports: [IonContent, IonIcon, IonButton, TranslatePipe, NativeClickDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -12,6 +12,9 @@ class DatesView {
   at = new Date(2024, 0, 15, 9, 30).getTime();
 }
 
+/** How long the fetch of the date library may take in a test run. */
+const LOAD_WAIT_MS = 5000;
+
 describe('the date library', () => {
   it('stays out until a date is shown; the view then fills in and follows the locale by itself', async () => {
     // As in a page that has not shown a date yet (other test files may have loaded it).
@@ -22,9 +25,10 @@ describe('the date library', () => {
     const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
     expect(text()).toBe('');
 
-    await vi.waitFor(() => expect(text()).toBe('January 15, 2024'));
+    // The library and its locales are fetched as chunks of their own, which a busy machine slows.
+    await vi.waitFor(() => expect(text()).toBe('January 15, 2024'), { timeout: LOAD_WAIT_MS });
     setDateLocale('zh-cn');
-    await vi.waitFor(() => expect(text()).toBe('2024年1月15日'));
+    await vi.waitFor(() => expect(text()).toBe('2024年1月15日'), { timeout: LOAD_WAIT_MS });
     setDateLocale('en');
   });
 });

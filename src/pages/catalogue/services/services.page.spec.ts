@@ -75,38 +75,12 @@ describe('ServicesPage', () => {
     expect([...page.built()]).toEqual([0, 1]);
   });
 
-  describe('the lists wait for the tab to be shown', () => {
-    /** Puts the screen inside a tab element of the main page, selected or not. */
-    function inTab(host: HTMLElement, active: boolean) {
-      const tab = document.createElement('ion-tab') as HTMLElement & { active: boolean };
-      tab.active = active;
-      if (!active) tab.classList.add('tab-hidden');
-      document.body.appendChild(tab);
-      tab.appendChild(host);
-      return tab;
-    }
-
-    it('a screen in a hidden tab builds its lists once that tab is selected', async () => {
-      vi.useRealTimers();
-      const { fixture, page } = setUp();
-      const tab = inTab(fixture.nativeElement as HTMLElement, false);
-      page.ionViewWillEnter();
-      expect(page.shown()).toBe(false);
-      tab.active = true;
-      tab.classList.remove('tab-hidden');
-      await vi.waitFor(() => expect(page.shown()).toBe(true));
-      tab.remove();
-    });
-
-    it.each([
-      ['in the selected tab', true],
-      ['outside any tab', null],
-    ])('a screen %s builds them at once', (_name, active) => {
-      const { fixture, page } = setUp();
-      const tab = active === null ? null : inTab(fixture.nativeElement as HTMLElement, active);
-      page.ionViewWillEnter();
-      expect(page.shown()).toBe(true);
-      tab?.remove();
-    });
+  it('its first showing leaves the new list to enter by itself; a later one tells the visible list', () => {
+    const { page } = setUp();
+    const enterList = vi.spyOn(page as unknown as { enterList: (i: number) => Promise<void> }, 'enterList').mockResolvedValue();
+    page.ionViewWillEnter();
+    expect(enterList).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    expect(enterList).toHaveBeenCalledWith(0);
   });
 });

@@ -62,17 +62,10 @@ export class ServicesPage implements OnDestroy {
   readonly built = signal<ReadonlySet<number>>(new Set([0]));
 
   private readonly tabNavs = viewChildren<IonNav, ElementRef<HTMLElement & NavHost>>(IonNav, { read: ElementRef });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private poll: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
-  /** Watches the screen's tab until it is first selected. */
-  private tabWatch: MutationObserver | null = null;
-
-  /**
-   * True once the screen has been on screen. The main page builds every tab's root at once;
-   * the category lists are built, and fetch their packages, only when the tab is first shown.
-   */
-  readonly shown = signal(false);
+  /** The first will-enter is the screen's own showing, whose first list enters by itself. */
+  private entered = false;
 
   constructor() {
     registerNavPage(this);
@@ -82,7 +75,6 @@ export class ServicesPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.poll);
-    this.stopTabWatch();
   }
 
   /** Takes the catalogue, or looks again shortly while it is empty. */
@@ -99,31 +91,12 @@ export class ServicesPage implements OnDestroy {
   }
 
   /**
-   * Before the screen was first shown: waits for its tab to be selected (a new list enters on
-   * its own). Later, when the Services tab is selected again, its visible list enters again.
+   * The main page builds this screen when the Services tab first shows, and a new list enters
+   * on its own; when the tab is selected again, its visible list enters again.
    */
   ionViewWillEnter(): void {
-    if (this.shown()) {
-      void this.enterList(this.selected());
-      return;
-    }
-    const tab = this.host.closest<HTMLElement & { active?: boolean }>('ion-tab');
-    if (!tab || tab.active) {
-      this.shown.set(true);
-      return;
-    }
-    // Ionic's tab marks itself hidden by a class while another tab is selected.
-    this.tabWatch ??= new MutationObserver(() => {
-      if (!tab.active) return;
-      this.stopTabWatch();
-      this.shown.set(true);
-    });
-    this.tabWatch.observe(tab, { attributes: true, attributeFilter: ['class'] });
-  }
-
-  private stopTabWatch(): void {
-    this.tabWatch?.disconnect();
-    this.tabWatch = null;
+    if (this.entered) void this.enterList(this.selected());
+    this.entered = true;
   }
 
   selectTab(value: unknown): void {

@@ -512,6 +512,27 @@ describe('ApiService', () => {
       expect(api.isRefreshingToken).toBe(false);
     });
 
+    it.each([
+      ['accepted', { success: true, message: '', result: null }, [{ success: true, message: '', result: null }]],
+      ['refused', { success: false, message: '', result: null }, [{ success: false, message: '', result: null }]],
+    ])('tells a device registration %s after the logout to its caller apart, still answering as unauthorised', (_n, body, late) => {
+      const seen: unknown[] = [];
+      const got = collect(api.registerDevice({ deviceId: 'd1', deviceToken: 'reg', deviceType: 'ANDROID' }, (a) => seen.push(a)));
+      const req = http.expectOne(`${base}/requester/addDeviceId`);
+      api.endSession();
+      req.flush(body);
+      expect(got.answers).toEqual([UNAUTHORISED]);
+      expect(seen).toEqual(late);
+    });
+
+    it('tells nothing late of a registration answered within its session', () => {
+      const seen: unknown[] = [];
+      const got = collect(api.registerDevice({ deviceId: 'd1', deviceToken: 'reg', deviceType: 'ANDROID' }, (a) => seen.push(a)));
+      http.expectOne(`${base}/requester/addDeviceId`).flush(OK);
+      expect(got.answers).toEqual([OK]);
+      expect(seen).toEqual([]);
+    });
+
     it("removes the device's registration with the ended session's own token, never refreshing", () => {
       api.endSession();
       const url = `${base}/requester/removeDeviceId`;

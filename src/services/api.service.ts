@@ -74,8 +74,9 @@ export class ApiService extends RestClient {
     return this.postRequest('main/signup', { email, password, username, phone });
   }
 
-  revokeRefreshToken(): Observable<ApiResponse> {
-    return this.postRequest('a/revokeRefreshToken', { refreshToken: this.tokens?.refresh_token });
+  /** Revokes a refresh token: the current one, or the one given (of a session being dropped). */
+  revokeRefreshToken(refreshToken = this.tokens?.refresh_token): Observable<ApiResponse> {
+    return this.postRequest('a/revokeRefreshToken', { refreshToken });
   }
 
   getUserInfo(): Observable<ApiResponse<User>> {
@@ -86,9 +87,16 @@ export class ApiService extends RestClient {
     return this.postRequest<User>('requester/editProfile', user, true, true);
   }
 
-  registerDevice(device: { deviceId: string; deviceToken: string; deviceType: 'IOS' | 'ANDROID' }): Observable<ApiResponse> {
+  /**
+   * Registers the device for push messages. An answer that arrives after the session ended is
+   * handed to `lateAnswer` (the caller sees the usual unauthorised envelope).
+   */
+  registerDevice(
+    device: { deviceId: string; deviceToken: string; deviceType: 'IOS' | 'ANDROID' },
+    lateAnswer?: (answer: ApiResponse<unknown>) => void,
+  ): Observable<ApiResponse> {
     const { deviceId, deviceToken, deviceType } = device;
-    return this.postRequest('requester/addDeviceId', { deviceId, deviceToken, deviceType }, true);
+    return this.post('requester/addDeviceId', { deviceId, deviceToken, deviceType }, { bearer: true, lateAnswer });
   }
 
   /**

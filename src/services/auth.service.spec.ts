@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
+import { ApiResponse } from '../models/api-response';
 import { AuthError } from '../models/auth-error';
 import { Tokens } from '../models/tokens';
 import { User } from '../models/user';
@@ -256,6 +257,142 @@ describe('AuthService', () => {
       expect(storedToken()).toEqual({ ...NEW_TOKENS, ts: NOW });
       expect(platform.store.data.has(StorageKeys.user)).toBe(false);
       expect(auth.currentUser()).toBeNull();
+    });
+  });
+
+  describe('login after another account', () => {
+    /** What alice left behind when her session ended without a logout. */
+    const ALICE_LEFT = {
+      lang: 'my',
+      user: { ...USER, username: 'alice' },
+      requests: 4,
+      notifications: [{ title: 'Quotation received', additionalData: { jobId: 7 } }],
+      fcm_token: 'reg',
+      localCounter: 2,
+      addressBook: [{ id: 'Home', value: { city: 'Kuala Lumpur' } }],
+      default_address: 'Home',
+      chat: [{ to: '+60123', text: 'hi' }],
+      cacheEntry: 1,
+    };
+
+    async function signIn(username: string, profile: User | null) {
+      const got = collect(auth.login({ username, password: 'pw' }));
+      http.expectOne(`${base}/a/authorize`).flush({ success: true, message: '', result: NEW_TOKENS });
+      await settle();
+      http
+        .expectOne(`${base}/requester/profile`)
+        .flush(profile ? { success: true, message: '', result: profile } : { success: false, message: '', result: null });
+      await settle();
+      return got;
+    }
+
+    it.each([
+      ['bob (another account)', 'bob', { ...USER, username: 'bob' }],
+      ['bob, whose profile cannot be fetched', 'bob', null],
+    ])('%s finds nothing of alice: every key but "lang" and the new tokens is removed first', async (_n, username, profile) => {
+      setup({ ...ALICE_LEFT, tokens: storedTokens(7200) });
+      const update = vi.spyOn(push, 'update');
+      await signIn(username, profile);
+      const left = [...platform.store.data.keys()].sort();
+      const expected = profile ? ['lang', 'requests', 'tokens', 'user'] : ['lang', 'tokens'];
+      expect(left).toEqual(expected);
+      expect(platform.store.value(StorageKeys.lang)).toBe('my');
+      expect(storedToken()).toEqual({ ...NEW_TOKENS, ts: NOW });
+      expect(update).toHaveBeenCalled();
+      if (profile) expect(platform.store.value(StorageKeys.user)).toEqual({ ...profile, preferredCurrency: 'SGD' });
+    });
+
+    it('alice signing in again keeps all she left', async () => {
+      setup({ ...ALICE_LEFT, tokens: storedTokens(7200) });
+      await signIn('alice', { ...USER, username: 'alice', totalJob: 4 });
+      for (const key of ['notifications', 'fcm_token', 'localCounter', 'addressBook', 'default_address', 'chat', 'cacheEntry'] as const) {
+        expect(platform.store.value(key)).toEqual(ALICE_LEFT[key]);
+      }
+    });
+  });
+
+  describe('overlapping sign-ins', () => {
+    const BOB_TOKENS: Tokens = { access_token: 'acc-bob', refresh_token: 'ref-bob', expires_in: 3600 };
+    const BOB: User = { ...USER, username: 'bob' };
+
+    function answerBob(): void {
+      http
+        .expectOne((r) => r.url === `${base}/a/authorize` && r.body === 'username=bob&password=pw')
+        .flush({
+          success: true,
+          message: '',
+          result: BOB_TOKENS,
+        });
+    }
+
+    /** Checks bob is the one signed in, and alice's refresh token was revoked. */
+    function expectBobOnly(): void {
+      expect(auth.currentUser()?.username).toBe('bob');
+      expect(api.tokens?.access_token).toBe('acc-bob');
+      expect(storedToken()?.access_token).toBe('acc-bob');
+      expect(platform.store.value<User>(StorageKeys.user)?.username).toBe('bob');
+      const revoke = http.expectOne(`${base}/a/revokeRefreshToken`);
+      expect(revoke.request.body).toBe('refreshToken=ref-2');
+      revoke.flush({ success: true, message: '', result: null });
+    }
+
+    it("drops alice's late sign-in answer once bob's attempt began, and revokes its refresh token", async () => {
+      setup();
+      const alice = collect(auth.login({ username: 'alice', password: 'pw' }));
+      const bob = collect(auth.login({ username: 'bob', password: 'pw' }));
+      answerBob();
+      await settle();
+      http.expectOne(`${base}/requester/profile`).flush({ success: true, message: '', result: BOB });
+      await settle();
+      expect(bob.answers).toEqual([{ success: true, message: '', result: null }]);
+
+      http.expectOne((r) => r.body === 'username=alice&password=pw').flush({ success: true, message: '', result: NEW_TOKENS });
+      await settle();
+      http.expectNone(`${base}/requester/profile`);
+      expect(alice.answers).toEqual([{ success: false, message: '', result: null }]);
+      expectBobOnly();
+    });
+
+    it.each([
+      ['before its profile arrived', 'profile'],
+      ['after it became the current user', 'requests'],
+    ])("lets go of alice's session overtaken %s, leaving bob's", async (_n, stage) => {
+      setup();
+      // The request-count write is held, so the second attempt can begin while it runs.
+      const write = platform.store.set.bind(platform.store);
+      vi.spyOn(platform.store, 'set').mockImplementation((key, value) =>
+        key === StorageKeys.requests && stage === 'requests'
+          ? new Promise<void>((resolve) => setTimeout(() => write(key, value).then(resolve), 50))
+          : write(key, value),
+      );
+      const alice = collect(auth.login({ username: 'alice', password: 'pw' }));
+      http.expectOne(`${base}/a/authorize`).flush({ success: true, message: '', result: NEW_TOKENS });
+      await settle();
+      const aliceProfile = http.expectOne(`${base}/requester/profile`);
+      const aliceRecord = { success: true, message: '', result: { ...USER, username: 'alice' } };
+      let bob: ReturnType<typeof collect<ApiResponse<null>>>;
+      if (stage === 'profile') {
+        bob = collect(auth.login({ username: 'bob', password: 'pw' }));
+        aliceProfile.flush(aliceRecord);
+        await settle();
+      } else {
+        // Alice's profile arrives first; bob taps while her request count is being written.
+        aliceProfile.flush(aliceRecord);
+        await settle();
+        expect(auth.currentUser()?.username).toBe('alice');
+        bob = collect(auth.login({ username: 'bob', password: 'pw' }));
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect(auth.currentUser()).toBeNull();
+      expect(api.tokens).toBeNull();
+      expect(alice.answers).toEqual([{ success: false, message: '', result: null }]);
+      answerBob();
+      await settle();
+      http.expectOne(`${base}/requester/profile`).flush({ success: true, message: '', result: BOB });
+      await vi.advanceTimersByTimeAsync(50);
+      await settle();
+      expect(bob.answers).toEqual([{ success: true, message: '', result: null }]);
+      expectBobOnly();
     });
   });
 

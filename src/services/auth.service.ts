@@ -14,6 +14,8 @@ import { StorageService } from './storage.service';
 
 export const MISSING_CREDENTIALS = 'Please insert credentials';
 const PROFILE_FAILED_KEY = 'Acquire user info failed';
+/** The answer of a sign-in that a later attempt overtook: nobody acts on it. */
+const SUPERSEDED: ApiResponse<null> = { success: false, message: '', result: null };
 
 export interface Credentials {
   username?: string | null;
@@ -61,6 +63,8 @@ export class AuthService {
   error: AuthError = AuthError.NO_ERROR;
   /** Outcome of the last start-up check. */
   isLoggedIn = false;
+  /** Counts sign-in attempts; only the latest one's answer is acted on. */
+  private signInAttempt = 0;
 
   /**
    * Signs in: stores the tokens, fetches the profile and keeps it as the current user.
@@ -70,11 +74,16 @@ export class AuthService {
     return defer(() => {
       if (hasNullField(credentials, ['username', 'password'])) return throwError(() => new Error(MISSING_CREDENTIALS));
       console.log('[AUTH] signing in');
+      const attempt = ++this.signInAttempt;
       return this.api.login(credentials).pipe(
         switchMap((answer) => {
+          if (attempt !== this.signInAttempt) {
+            if (answer.success && answer.result) this.dropSession(answer.result);
+            return of(SUPERSEDED);
+          }
           if (!answer.success) return of({ ...answer, result: null });
           if (!answer.result) return of(failureResponse(''));
-          return from(this.completeSignIn(answer.result));
+          return from(this.completeSignIn(answer.result, attempt, credentials.username));
         }),
       );
     });
@@ -171,14 +180,20 @@ export class AuthService {
     return defer(() => from(this.signOut()));
   }
 
-  private async completeSignIn(tokens: Tokens): Promise<ApiResponse<null>> {
-    this.api.updateTokens(tokens).catch((err) => console.warn('[AUTH] storing the tokens failed', err));
+  private async completeSignIn(tokens: Tokens, attempt: number, username: string | null | undefined): Promise<ApiResponse<null>> {
+    const stored = this.api.updateTokens(tokens).catch((err) => console.warn('[AUTH] storing the tokens failed', err));
     const profile = await this.getUpdatedUserInfo();
     if (!profile) {
+      if (attempt !== this.signInAttempt) return this.dropSession(tokens);
       console.warn('[AUTH] the profile could not be fetched after sign-in');
+      // Whoever the stored data belongs to, it must not meet another account's tokens.
+      await this.forgetOtherAccount(username, stored);
       return failureResponse(this.api.translateKeywords[PROFILE_FAILED_KEY] ?? '');
     }
     profile.preferredCurrency = (await this.location()).currency();
+    if (attempt !== this.signInAttempt) return this.dropSession(tokens);
+    await this.forgetOtherAccount(profile.username, stored);
+    if (attempt !== this.signInAttempt) return this.dropSession(tokens);
     this.user.set(profile);
     this.storage.set(StorageKeys.user, profile).catch((err) => console.warn('[AUTH] storing the user failed', err));
     try {
@@ -186,9 +201,53 @@ export class AuthService {
     } catch (err) {
       console.warn('[AUTH] storing the request count failed', err);
     }
+    if (attempt !== this.signInAttempt) return this.dropSession(tokens, profile);
     this.events.publish(Topics.userUpdate, profile);
     console.log('[AUTH] signed in');
     return { success: true, message: '', result: null };
+  }
+
+  /**
+   * A sign-in that a later attempt overtook: its refresh token is revoked, and whatever of it
+   * had become current (tokens, user) is let go unless the later attempt has replaced it.
+   */
+  private dropSession(tokens: Tokens, profile?: User): ApiResponse<null> {
+    console.log('[AUTH] the answer of an earlier sign-in arrived after a later one began; it is dropped');
+    if (this.api.tokens?.refresh_token === tokens.refresh_token) {
+      this.api.tokens = null;
+      this.secureStorage.remove(StorageKeys.tokens).catch((err) => console.warn('[AUTH] removing the dropped tokens failed', err));
+    }
+    if (profile && this.currentUser() === profile) {
+      this.user.set(null);
+      this.storage.remove(StorageKeys.user).catch((err) => console.warn('[AUTH] removing the dropped user failed', err));
+    }
+    this.api.revokeRefreshToken(tokens.refresh_token).subscribe((answer) => {
+      if (!answer.success) console.warn('[AUTH] revoking the dropped sign-in failed');
+    });
+    return SUPERSEDED;
+  }
+
+  /**
+   * Before `username` takes over, the data stored for another account goes: every key a logout
+   * removes but the language and the new tokens. The same account signing in again keeps it all.
+   */
+  private async forgetOtherAccount(username: string | null | undefined, tokensStored: Promise<unknown>): Promise<void> {
+    let owner: string | undefined;
+    try {
+      owner = (await this.storage.get<User>(StorageKeys.user))?.username;
+    } catch (err) {
+      console.warn('[AUTH] reading the stored user failed', err);
+      return;
+    }
+    if (owner === undefined || owner === username) return;
+    console.log('[AUTH] another account signs in; the data stored for the last one is removed');
+    await tokensStored;
+    await this.removeStoredState({ keepTokens: true });
+    try {
+      await (await this.push()).update();
+    } catch (err) {
+      console.warn('[AUTH] the push service could not be loaded', err);
+    }
   }
 
   private async signOut(): Promise<boolean> {
@@ -214,8 +273,8 @@ export class AuthService {
     return true;
   }
 
-  /** Removes every stored key but the language, and the tokens from secure storage. */
-  private async removeStoredState(): Promise<void> {
+  /** Removes every stored key but the language, and (unless kept) the tokens from secure storage. */
+  private async removeStoredState(options: { keepTokens?: boolean } = {}): Promise<void> {
     let listed: string[] = [];
     try {
       listed = await this.storage.keys();
@@ -224,8 +283,10 @@ export class AuthService {
     }
     const keys = new Set([...listed, ...Object.values(StorageKeys)]);
     keys.delete(StorageKeys.lang);
+    // In a browser the tokens share the plain store.
+    if (options.keepTokens) keys.delete(StorageKeys.tokens);
     const removals = [...keys].map((key) => this.storage.remove(key));
-    removals.push(this.secureStorage.remove(StorageKeys.tokens));
+    if (!options.keepTokens) removals.push(this.secureStorage.remove(StorageKeys.tokens));
     const outcomes = await Promise.allSettled(removals);
     if (outcomes.some((o) => o.status === 'rejected')) console.warn('[AUTH] some stored keys could not be removed');
   }

@@ -150,13 +150,16 @@ export class PushRegistration {
     if (!this.messaging.supported) return true;
     const deviceId = await this.readDeviceId();
     if (!deviceId) return false;
+    const sessionToken = this.api.tokens?.access_token ?? null;
+    const acceptedLate = (late: { success: boolean }) => {
+      if (late.success) this.removeLateRegistration(sessionToken);
+    };
     const answer = await firstValueFrom(
-      this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.messaging.deviceType ?? 'ANDROID' }),
+      this.api.registerDevice({ deviceId, deviceToken: registrationId, deviceType: this.messaging.deviceType ?? 'ANDROID' }, acceptedLate),
     );
     if (!answer.success) return false;
     if (!stillSignedIn()) {
-      console.log('[PUSH] a registration was accepted after the sign-out began; it is removed again');
-      this.unregisterLater();
+      this.removeLateRegistration(sessionToken);
       return false;
     }
     try {
@@ -188,6 +191,16 @@ export class PushRegistration {
     const sameSession = ending?.session === this.api.sessionNumber && this.api.tokens !== null;
     this.endedSessionToken = sameSession ? (this.api.tokens?.access_token ?? null) : (ending?.token ?? null);
     if (!removed) this.unregisterLater();
+  }
+
+  /**
+   * The server accepted a registration after its session began to end: it is removed again
+   * with that session's token, as a failed unregistration is.
+   */
+  private removeLateRegistration(sessionToken: string | null): void {
+    console.log('[PUSH] a registration was accepted after the sign-out began; it is removed again');
+    this.endedSessionToken ??= sessionToken;
+    this.unregisterLater();
   }
 
   private unregisterLater(): void {
@@ -229,6 +242,8 @@ export class PushRegistration {
     }
     console.log('[PUSH] the device registration of the ended session was removed');
     this.cancelUnregistration();
+    // A late registration of the ended session may have landed over the next account's.
+    if (this.isLoggedIn) this.trigger();
   }
 
   private cancelUnregistration(): void {

@@ -29,7 +29,7 @@ class FakeApi {
   /** While set, registrations wait for the test to answer them through it. */
   heldRegistration: Subject<ApiResponse> | null = null;
   registerDevice = vi.fn(
-    (_d: { deviceId: string; deviceToken: string; deviceType: string }): Observable<ApiResponse> =>
+    (_d: { deviceId: string; deviceToken: string; deviceType: string }, _late?: (a: ApiResponse) => void): Observable<ApiResponse> =>
       this.heldRegistration ?? of({ success: this.answers.shift() ?? true, message: '', result: null }),
   );
   /** Answers of the next unregistrations, then `unregisterSuccess`. */
@@ -262,7 +262,7 @@ describe('PushService', () => {
       events.publish(Topics.userLogin, SIGN_IN);
       await vi.advanceTimersByTimeAsync(RETRY);
       expect(api.registerDevice).toHaveBeenCalledTimes(1);
-      expect(api.registerDevice).toHaveBeenCalledWith({ deviceId: 'device-1', deviceToken: 'reg-1', deviceType });
+      expect(api.registerDevice).toHaveBeenCalledWith({ deviceId: 'device-1', deviceToken: 'reg-1', deviceType }, expect.any(Function));
       expect(platform.store.value(StorageKeys.fcmToken)).toBe('reg-1');
       expect(logged).toContain('[PUSH] Successfully registered device!');
 
@@ -324,7 +324,7 @@ describe('PushService', () => {
       platform.pushMessaging.registered('reg-2');
       await settle();
       expect(api.registerDevice).toHaveBeenCalledTimes(2);
-      expect(api.registerDevice).toHaveBeenLastCalledWith(expect.objectContaining({ deviceToken: 'reg-2' }));
+      expect(api.registerDevice).toHaveBeenLastCalledWith(expect.objectContaining({ deviceToken: 'reg-2' }), expect.any(Function));
       expect(platform.store.value(StorageKeys.fcmToken)).toBe('reg-2');
       await vi.advanceTimersByTimeAsync(RETRY * 3);
       expect(api.registerDevice).toHaveBeenCalledTimes(2);
@@ -371,6 +371,57 @@ describe('PushService', () => {
       expect(logged).not.toContain('[PUSH] Successfully registered device!');
       // The registration may have reached the server after the unregistration: it is removed again.
       expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
+    });
+
+    it("removes a registration the server accepted after the logout ended its session, with that session's token", async () => {
+      await started('android');
+      events.publish(Topics.userLogin, SIGN_IN);
+      api.heldRegistration = new Subject<ApiResponse>();
+      await vi.advanceTimersByTimeAsync(RETRY);
+      const late = api.registerDevice.mock.calls[0][1];
+      expect(late).toBeTypeOf('function');
+
+      // Logout at once: the first removal reaches the server before the registration does.
+      expect(await push.signOut()).toBe(true);
+      api.tokens = null;
+      events.publish(Topics.userLogout);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(1);
+
+      // Seconds later the registration is accepted; the client answers its caller as unauthorised.
+      late!({ success: true, message: '', result: null });
+      api.heldRegistration.next({ success: false, message: 'unauthorised', result: null });
+      api.heldRegistration.complete();
+      api.heldRegistration = null;
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
+      expect(api.unregisterDevice).toHaveBeenLastCalledWith({ deviceId: 'device-1' }, { accessToken: 'acc-1' });
+      expect(platform.store.value(StorageKeys.fcmToken)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS * 3);
+      expect(api.unregisterDevice).toHaveBeenCalledTimes(2);
+    });
+
+    it('registers the next account again once a late registration of the last one was removed', async () => {
+      await started('android');
+      events.publish(Topics.userLogin, SIGN_IN);
+      api.heldRegistration = new Subject<ApiResponse>();
+      await vi.advanceTimersByTimeAsync(RETRY);
+      const late = api.registerDevice.mock.calls[0][1]!;
+      await push.signOut();
+      api.tokens = { access_token: 'acc-next' };
+      events.publish(Topics.userLogout);
+      api.heldRegistration.next({ success: false, message: '', result: null });
+      api.heldRegistration.complete();
+      api.heldRegistration = null;
+      events.publish(Topics.userLogin, SIGN_IN);
+      await vi.advanceTimersByTimeAsync(RETRY);
+      const registrations = api.registerDevice.mock.calls.length;
+      expect(platform.store.value(StorageKeys.fcmToken)).toBe('reg-1');
+
+      // The last account's registration lands after the next one's: removed, then the device is registered again.
+      late({ success: true, message: '', result: null });
+      await vi.advanceTimersByTimeAsync(UNREGISTER_RETRY_MS);
+      expect(api.unregisterDevice).toHaveBeenLastCalledWith({ deviceId: 'device-1' }, { accessToken: 'acc-1' });
+      expect(api.registerDevice.mock.calls.length).toBe(registrations + 1);
     });
 
     it("tries a failed unregistration again, with the ended session's token, until it succeeds", async () => {

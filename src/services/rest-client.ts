@@ -128,7 +128,11 @@ export abstract class RestClient {
    * A POST; with `ownToken` it carries that bearer token (of a session that has ended since)
    * instead of the session's, and a 401 is not refreshed.
    */
-  protected post<T>(path: string, body: object, opts: { bearer: boolean; json?: boolean; ownToken?: string }): Observable<ApiResponse<T>> {
+  protected post<T>(
+    path: string,
+    body: object,
+    opts: { bearer: boolean; json?: boolean; ownToken?: string; lateAnswer?: (answer: ApiResponse<unknown>) => void },
+  ): Observable<ApiResponse<T>> {
     const url = this.url(path);
     const contentType = opts.json ? 'application/json' : 'application/x-www-form-urlencoded';
     const own = opts.ownToken;
@@ -143,6 +147,7 @@ export abstract class RestClient {
       bearer: own === undefined && opts.bearer,
       refreshes: own === undefined && path !== REFRESH_PATH,
       repeatable: own === undefined && REPEATED_POSTS.has(path),
+      lateAnswer: opts.lateAnswer,
     });
   }
 
@@ -164,7 +169,10 @@ export abstract class RestClient {
       return source.pipe(
         map((body) => this.fromServer<T>(body)),
         catchError((err) => {
-          if (err instanceof SessionEnded || !this.inOwnSession(req, s)) return of(this.sessionEndedAnswer(req));
+          if (err instanceof SessionEnded || !this.inOwnSession(req, s)) {
+            if (err instanceof SessionEnded && err.late) req.lateAnswer?.(this.fromServer(err.late.body));
+            return of(this.sessionEndedAnswer(req));
+          }
           return isUnauthorized(err) && req.refreshes ? this.onUnauthorized<T>(req, s) : of(this.mapFailure(req, err));
         }),
       );
@@ -187,7 +195,7 @@ export abstract class RestClient {
         delay: (err) => (err instanceof SessionEnded ? throwError(() => err) : of(true)),
       }),
       map((body) => {
-        if (!this.inOwnSession(req, state)) throw new SessionEnded();
+        if (!this.inOwnSession(req, state)) throw new SessionEnded({ body });
         return body;
       }),
     );

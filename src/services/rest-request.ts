@@ -1,3 +1,4 @@
+import type { ApiResponse } from '../models/api-response';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, TimeoutError } from 'rxjs';
 import { CacheOptions } from './response-cache.service';
@@ -30,6 +31,8 @@ export interface PendingRequest {
   /** A 401 answer leads to a token refresh (not for the refresh itself). */
   refreshes: boolean;
   cache?: { key: string; options: CacheOptions };
+  /** Told of the server's answer when it arrives after the request's session ended. */
+  lateAnswer?: (answer: ApiResponse<unknown>) => void;
 }
 
 export interface ReplayState {
@@ -43,7 +46,8 @@ export interface ReplayState {
 
 /** A request of a session that has ended since it was started. */
 export class SessionEnded extends Error {
-  constructor() {
+  /** `late` holds the server's answer when one arrived after the session ended. */
+  constructor(readonly late?: { body: unknown }) {
     super('the session ended');
   }
 }

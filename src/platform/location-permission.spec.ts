@@ -52,7 +52,7 @@ describe('DeviceLocationPermission', () => {
     ['answers', async () => ({ location: 'denied' }), true],
     [
       'fails with its location-off code',
-      () => Promise.reject({ code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled' }),
+      () => Promise.reject(Object.assign(new Error('Location services are not enabled'), { code: 'OS-PLUG-GLOC-0007' })),
       false,
     ],
     ['fails otherwise', () => Promise.reject(new Error('bridge gone')), 'bridge gone'],

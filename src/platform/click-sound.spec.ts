@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { DeviceClickSound, NATIVE_AUDIO } from './click-sound-device';
+import { settle } from '../testing/fake-overlays';
 
 /** The native-audio plugin: calls recorded in order; a preload may be refused. */
 function fakeAudio(preloadFailure: Error | null = null) {
@@ -16,10 +17,6 @@ function fakeAudio(preloadFailure: Error | null = null) {
     providers: [{ provide: NATIVE_AUDIO, useValue: async () => ({ NativeAudio }) }, DeviceClickSound],
   });
   return { calls, click: injector.get(DeviceClickSound) };
-}
-
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
 }
 
 const PRELOAD = ['preload', { assetId: 'click', assetPath: 'public/assets/sounds/click.wav', audioChannelNum: 1, isUrl: false }];

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { BrowserInAppBrowser, DeviceInAppBrowser, InAppBrowserOptions, appBrowserOptions } from './in-app-browser';
 import { IN_APP_BROWSER, WebViewPlugin, webViewOptions } from './in-app-browser-device';
+import { settle as settleCallbacks } from '../testing/fake-overlays';
 
 describe('BrowserInAppBrowser', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -52,7 +53,7 @@ class FakeWebViewPlugin {
 /** Lets the browser's code (already loaded by this file) and the calls under way run to their end. */
 async function settle(): Promise<void> {
   await import('./in-app-browser-device');
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+  await settleCallbacks();
 }
 
 describe('DeviceInAppBrowser', () => {

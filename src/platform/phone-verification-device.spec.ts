@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { PHONE_CODE_TIMEOUT } from './phone-verification';
 import { DevicePhoneVerification, PHONE_SIGN_IN, PhoneSignInPlugin } from './phone-verification-device';
+import { settle } from '../testing/fake-overlays';
 
 type PhoneEvent = 'phoneCodeSent' | 'phoneVerificationCompleted' | 'phoneVerificationFailed';
 
@@ -41,11 +42,6 @@ function setUp() {
     ],
   });
   return { plugin, service: injector.get(DevicePhoneVerification) };
-}
-
-/** Lets the chains of promise callbacks under way run to their end. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
 }
 
 /** Where a promise stands once the callbacks under way have run. */

@@ -3,8 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /**
  * The native projects' settings (`npx cap add android|ios`, then `npx cap sync` after each
  * build): the app id, the built web folder, the splash screen held until the app hides it
- * (the root component does, once the first screen is decided), and how push notifications
- * show while the app is in the foreground.
+ * (the root component does, once the first screen is decided), how push notifications show
+ * while the app is in the foreground, and Firebase Authentication with its phone sign-in only
+ * (signed in natively; the app reads no Firebase user on the web side).
  */
 const config: CapacitorConfig = {
   appId: 'com.tavrin.customer',
@@ -18,6 +19,10 @@ const config: CapacitorConfig = {
     },
     PushNotifications: {
       presentationOptions: ['alert', 'badge', 'sound'],
+    },
+    FirebaseAuthentication: {
+      skipNativeAuth: false,
+      providers: ['phone'],
     },
   },
 };

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** One picture button of the in-app browser's toolbar; a tap raises `event`. */
 export interface InAppBrowserButton {
@@ -72,24 +72,26 @@ class BrowserEvents {
   }
 }
 
-/** The system's in-app browser (Custom Tabs, Safari view); its own close control ends it. */
+/**
+ * A phone: the in-app browser plugin's web view with as much of the app's look as it offers;
+ * its close button closes it and raises "closePressed". The plugin and its options come with
+ * the first page opened.
+ */
 @Injectable()
 export class DeviceInAppBrowser extends InAppBrowserFacility {
-  create(url: string, target: string, options: InAppBrowserOptions): InAppBrowserRef {
+  private readonly injector = inject(Injector);
+
+  create(url: string, _target: string, options: InAppBrowserOptions): InAppBrowserRef {
     const events = new BrowserEvents();
-    const opaque = /^#ff([0-9a-f]{6})$/i.exec(options.toolbar.color);
-    void import('@capacitor/browser')
-      .then(async ({ Browser }) => {
-        const listener = await Browser.addListener('browserFinished', () => {
-          void listener.remove();
-          events.raise('closePressed');
-        });
-        await Browser.open({ url, windowName: target, ...(opaque ? { toolbarColor: '#' + opaque[1] } : {}) });
-      })
-      .catch((err) => console.warn('[APP] the in-app browser could not open', err));
+    const opened = import('./in-app-browser-device').then(async (device) => {
+      const { InAppBrowser } = await this.injector.get(device.IN_APP_BROWSER)();
+      return device.openWebView(InAppBrowser, url, options, () => events.raise('closePressed'));
+    });
+    opened.catch((err: unknown) => console.warn('[APP] the in-app browser could not open', err));
     return {
       on: (event, handler) => events.on(event, handler),
-      close: () => void import('@capacitor/browser').then(({ Browser }) => Browser.close()).catch(() => undefined),
+      // Closing a browser the user has closed already is refused by the plugin; nothing to do then.
+      close: () => void opened.then((close) => close()).catch(() => undefined),
     };
   }
 }

@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { LocationPermission, LocationPermissionFacility } from './location-permission';
+import { pluginToken } from './plugin-token';
 
 /** The plugin's error when the system's location services are off. */
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
@@ -27,25 +30,36 @@ export function isLocationDisabledError(err: unknown): boolean {
   return e?.code === LOCATION_DISABLED || (typeof e?.message === 'string' && /location services are not enabled/i.test(e.message));
 }
 
-const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+export const GEOLOCATION = pluginToken('Geolocation', async () => ({ Geolocation }));
+export const NATIVE_SETTINGS = pluginToken('NativeSettings', async () => ({ NativeSettings }));
 
-/** Through Capacitor's Geolocation plugin. */
+/**
+ * The settings page opened for the location: Android's location settings; on iOS the app's own
+ * page in the Settings app, which holds its location access (Apple supports no address of the
+ * system's location page, and apps that use one may be refused by the App Store).
+ */
+const LOCATION_SETTINGS = { optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App };
+
+/** Through Capacitor's Geolocation plugin, and the native-settings plugin for the settings page. */
 @Injectable()
 export class DeviceLocationPermission extends LocationPermissionFacility {
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly settings = inject(NATIVE_SETTINGS);
+
   async checkPermission(): Promise<LocationPermission> {
-    const { location } = await (await plugin()).checkPermissions();
+    const { location } = await (await this.geolocation()).Geolocation.checkPermissions();
     return permissionFromState(location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const { location } = await (await plugin()).requestPermissions({ permissions: ['location'] });
+    const { location } = await (await this.geolocation()).Geolocation.requestPermissions({ permissions: ['location'] });
     return permissionFromState(location);
   }
 
   /** The plugin's permission check fails with its own code while the location services are off. */
   async isLocationEnabled(): Promise<boolean> {
     try {
-      await (await plugin()).checkPermissions();
+      await (await this.geolocation()).Geolocation.checkPermissions();
       return true;
     } catch (err) {
       if (isLocationDisabledError(err)) return false;
@@ -53,8 +67,8 @@ export class DeviceLocationPermission extends LocationPermissionFacility {
     }
   }
 
-  /** No official plugin opens the system's settings pages; the call is logged and changes nothing. */
   async openLocationSettings(): Promise<void> {
-    console.warn('[LOCATION] opening the location settings is not available in this build');
+    const { status } = await (await this.settings()).NativeSettings.open(LOCATION_SETTINGS);
+    if (!status) console.warn('[LOCATION] the location settings did not open');
   }
 }

@@ -32,6 +32,9 @@
  * keyboard, the network's last-known type, the in-app browser's handle, the back button's
  * registrations), provided its plugin is imported dynamically inside the methods that use it.
  *
+ * A device implementation reaches its plugin through a `pluginToken` (`./plugin-token`), whose
+ * default loads the plugin's module, so that its tests hand in a fake of the plugin's interface.
+ *
  * Nothing in the first load imports @capacitor/core or a plugin (only `import type`): the kind
  * of run, the platform's name and a device file's web-view address come from `./run-kind`,
  * which reads Capacitor's page-wide object, and @capacitor/core comes with the first

@@ -4,7 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { environment } from '../environments/environment';
 import { NearbyPlace, PlaceDetails, PlacePrediction } from '../models/place';
-import { FakeNativeMaps, fakePlatform } from '../testing/fake-platform';
+import { FakeLocationPermission, FakeNativeMaps, fakePlatform } from '../testing/fake-platform';
 import { COUNTRIES_URL, CountryEntry, LocationService, MAPS_READY_CALLBACK, MAPS_SCRIPT_ID } from './location.service';
 import { NetworkService } from './network.service';
 import { ResponseCache } from './response-cache.service';
@@ -97,6 +97,7 @@ describe('LocationService', () => {
   let http: HttpTestingController;
   let maps: ReturnType<typeof fakeMapsLibrary>;
   let nativeMaps: FakeNativeMaps;
+  let permission: FakeLocationPermission;
   let offline: boolean;
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -137,6 +138,7 @@ describe('LocationService', () => {
     maps = fakeMapsLibrary();
     const fake = fakePlatform();
     nativeMaps = fake.platform.nativeMaps;
+    permission = fake.platform.locationPermission;
     const dummy = document.createElement('div');
     dummy.id = 'dummy_map';
     document.body.appendChild(dummy);
@@ -608,6 +610,33 @@ describe('LocationService', () => {
       await settle();
       expect(service.nativeMap).toBeNull();
       expect(nativeMaps.created[0].removed).toBe(true);
+    });
+  });
+
+  describe("the device's location", () => {
+    it.each([
+      ['granted', true],
+      ['not-requested', false],
+      ['denied', false],
+      ['permanently-denied', false],
+    ] as const)('a permission request answered %s gives %s', async (answer, granted) => {
+      permission.answer = answer;
+      expect(await service.getLocationPermission()).toBe(granted);
+      expect(permission.permission).toBe(answer);
+    });
+
+    it.each([true, false])('tells whether location is switched on (%s)', async (enabled) => {
+      permission.enabled = enabled;
+      expect(await service.checkLocationEnabled()).toBe(enabled);
+    });
+
+    it('a failing device gives false for both questions, and opening the settings page fails quietly', async () => {
+      await service.switchToLocationServiceSettings();
+      expect(permission.settingsOpened).toBe(1);
+      permission.failure = new Error('plugin not available');
+      expect([await service.getLocationPermission(), await service.checkLocationEnabled()]).toEqual([false, false]);
+      await expect(service.switchToLocationServiceSettings()).resolves.toBeUndefined();
+      expect(permission.settingsOpened).toBe(1);
     });
   });
 });

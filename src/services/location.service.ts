@@ -19,6 +19,7 @@ import {
   PlacesServiceLike,
   mapsLibrary,
 } from '../models/place';
+import { LocationPermissionFacility } from '../platform/location-permission';
 import { MapsScriptLoader } from '../platform/maps-script';
 import { NativeMapFacility, NativeMapOptions, NativeMapView, NATIVE_MAP_DEFAULT_ZOOM } from '../platform/native-map';
 import { CountryEntry, IP_LOOKUP_CACHE_GROUP, ipLookupRequest, readCountryTable } from './country-lookups';
@@ -53,6 +54,7 @@ export class LocationService implements ManagedService {
   private readonly cache = inject(ResponseCache);
   private readonly mapSlot = new NativeMapSlot(inject(NativeMapFacility));
   private readonly mapsScript = inject(MapsScriptLoader);
+  private readonly locationPermission = inject(LocationPermissionFacility);
 
   /** Default position; the IP lookup overwrites the two numbers in place. */
   readonly defaultLocation: LatLngLiteral = { ...environment.defaultPosition };
@@ -312,6 +314,37 @@ export class LocationService implements ManagedService {
    */
   setNativeMap(element: HTMLElement | null, options: NativeMapOptions | null, release = false): Promise<void> {
     return this.mapSlot.set(element, options, release, () => ({ target: { ...this.defaultLocation }, zoom: NATIVE_MAP_DEFAULT_ZOOM }));
+  }
+
+  // ------------------------------------------------------------ the device's location
+
+  /** Asks the device for the location permission: true when granted; not asked, refused or a failed request give false. */
+  async getLocationPermission(): Promise<boolean> {
+    try {
+      return (await this.locationPermission.requestPermission()) === 'granted';
+    } catch (err) {
+      console.warn('[LOCATION] the permission request failed', err);
+      return false;
+    }
+  }
+
+  /** Whether the device's location is switched on; false when the device cannot tell. */
+  async checkLocationEnabled(): Promise<boolean> {
+    try {
+      return await this.locationPermission.isLocationEnabled();
+    } catch (err) {
+      console.warn('[LOCATION] the device could not tell whether location is on', err);
+      return false;
+    }
+  }
+
+  /** Opens the system's location settings page. */
+  async switchToLocationServiceSettings(): Promise<void> {
+    try {
+      await this.locationPermission.openLocationSettings();
+    } catch (err) {
+      console.warn('[LOCATION] the location settings could not be opened', err);
+    }
   }
 }
 

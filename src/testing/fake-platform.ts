@@ -18,6 +18,7 @@ import {
   pushOptionsFor,
 } from '../platform/push-messaging';
 import { LocalNotificationsFacility, LocalReminder, PendingReminder } from '../platform/local-notifications';
+import { LocationPermission, LocationPermissionFacility } from '../platform/location-permission';
 import { RestEndpoint } from '../platform/rest-endpoint';
 import {
   NativeMapCamera,
@@ -278,6 +279,35 @@ export class FakeNativeMaps implements NativeMapFacility {
 }
 
 /** The REST base of the run the fake device names. */
+/** The device's location permission and switch, as a test sets them; `failure` makes every ask fail. */
+export class FakeLocationPermission implements LocationPermissionFacility {
+  permission: LocationPermission = 'not-requested';
+  /** What a request from the user turns the permission into. */
+  answer: LocationPermission = 'granted';
+  enabled = true;
+  failure: Error | null = null;
+  settingsOpened = 0;
+  async checkPermission(): Promise<LocationPermission> {
+    this.fail();
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.fail();
+    return (this.permission = this.answer);
+  }
+  async isLocationEnabled(): Promise<boolean> {
+    this.fail();
+    return this.enabled;
+  }
+  async openLocationSettings(): Promise<void> {
+    this.fail();
+    this.settingsOpened++;
+  }
+  private fail(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
 export class FakeRestEndpoint implements RestEndpoint {
   constructor(private readonly device: FakeDevice) {}
   get base(): string {
@@ -299,6 +329,7 @@ export interface FakePlatform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   nativeMaps: FakeNativeMaps;
+  locationPermission: FakeLocationPermission;
 }
 
 /**
@@ -322,6 +353,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}): { plat
     pushMessaging: new FakePushMessaging(device),
     localNotifications: new FakeLocalNotifications(device),
     nativeMaps: new FakeNativeMaps(),
+    locationPermission: new FakeLocationPermission(),
   };
   const providers: Provider[] = [
     { provide: DevicePlatform, useValue: platform.device },
@@ -338,6 +370,7 @@ export function fakePlatform(initialStore: Record<string, unknown> = {}): { plat
     { provide: PushMessagingFacility, useValue: platform.pushMessaging },
     { provide: LocalNotificationsFacility, useValue: platform.localNotifications },
     { provide: NativeMapFacility, useValue: platform.nativeMaps },
+    { provide: LocationPermissionFacility, useValue: platform.locationPermission },
   ];
   return { platform, providers };
 }

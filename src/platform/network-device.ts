@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ConnectionType, NetworkFacility } from './network';
+import { pluginToken } from './plugin-token';
 
-/** The network plugin, fetched with the first ask (it is not part of the first load). */
-const plugin = () => import('@capacitor/network').then((m) => m.Network);
+/** The network plugin's module, fetched with the first ask (it is not part of the first load). */
+export const NETWORK = pluginToken('Network', () => import('@capacitor/network'));
 
 /**
  * The device's connection, through the network plugin: read at start and kept up to date by
@@ -11,13 +12,14 @@ const plugin = () => import('@capacitor/network').then((m) => m.Network);
 @Injectable()
 export class DeviceNetwork extends NetworkFacility {
   private type: ConnectionType = 'unknown';
+  private readonly load = inject(NETWORK);
 
   constructor() {
     super();
     void this.connectionType();
-    plugin()
-      .then((network) =>
-        network.addListener('networkStatusChange', (status) => (this.type = status.connected ? status.connectionType : 'none')),
+    this.load()
+      .then(({ Network }) =>
+        Network.addListener('networkStatusChange', (status) => (this.type = status.connected ? status.connectionType : 'none')),
       )
       .catch((err: unknown) => console.warn('[MANAGER] network listener failed', err));
   }
@@ -28,7 +30,7 @@ export class DeviceNetwork extends NetworkFacility {
 
   async connectionType(): Promise<ConnectionType> {
     try {
-      const status = await (await plugin()).getStatus();
+      const status = await (await this.load()).Network.getStatus();
       this.type = status.connected ? status.connectionType : 'none';
     } catch (err) {
       console.warn('[MANAGER] reading the connection type failed', err);

@@ -1,7 +1,7 @@
-import { Component, Injectable, inject } from '@angular/core';
+import { Component, Injectable, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavHost, NavigationService, PAGE_LOADERS, PageLoader, registerNavPage } from './navigation.service';
+import { ModalLook, NavHost, NavigationService, PAGE_LOADERS, PageLoader, registerNavPage } from './navigation.service';
 
 @Injectable({ providedIn: 'root' })
 class Gate {
@@ -182,25 +182,29 @@ describe('NavigationService', () => {
     expect(await result).toEqual({ data: { place: 'x', type: 1 }, role: 'done' });
   });
 
-  it("passes a modal's options on, but never in place of its component or props", async () => {
-    void service.openModal(GuardedPage, { a: 1 }, { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true });
+  it.each<[string, ModalLook]>([
+    ['a partial modal with a backdrop that closes it', { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true }],
+    [
+      'a look that names a component and props of its own',
+      { cssClass: 'partial-modal-30', component: LeavingPage, componentProps: {} } as ModalLook,
+    ],
+  ])('draws a modal with the look it is given (%s), never in place of its component or props', async (_name, look) => {
+    void service.openModal(GuardedPage, { job: 1 }, look);
     await vi.waitFor(() => expect(modals.created).toHaveLength(1));
-    expect(modals.created[0]).toEqual({
-      cssClass: 'partial-modal-50',
-      showBackdrop: true,
-      backdropDismiss: true,
-      component: GuardedPage,
-      componentProps: { a: 1 },
-    });
+    expect(modals.created[0]).toEqual({ ...look, component: GuardedPage, componentProps: { job: 1 } });
   });
 
-  it('resolves a loader by loading it, and a class as itself', async () => {
-    const loader = vi.fn(async () => LeavingPage);
-    expect(await service.resolve(loader)).toBe(LeavingPage);
-    expect(loader).toHaveBeenCalledTimes(1);
-    expect(await service.resolve(GuardedPage)).toBe(GuardedPage);
-    await service.push(() => Promise.resolve(GuardedPage));
-    expect(nav.calls).toEqual(['push:GuardedPage']);
+  it.each<[string, boolean, Type<unknown>]>([
+    ['a class as itself', false, GuardedPage],
+    ['a loader to the class it loads, loading it once', true, LeavingPage],
+  ])('resolves %s, and pushes it', async (_name, byLoader, screen) => {
+    const loader = vi.fn(async () => screen);
+    const ref = byLoader ? loader : screen;
+    expect(await service.resolve(ref)).toBe(screen);
+    expect(await service.resolve(ref)).toBe(screen);
+    expect(await service.push(ref)).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(byLoader ? 1 : 0);
+    expect(nav.calls).toEqual(['push:' + nameOf(screen)]);
   });
 
   it('opens no modal for a screen that is not in the build', async () => {
@@ -208,25 +212,5 @@ describe('NavigationService', () => {
     expect(await service.openModal('MapPage')).toBeNull();
     expect(modals.created).toEqual([]);
     error.mockRestore();
-  });
-
-  it('resolves a loader to the class it loads, and takes a class as it is', async () => {
-    let loads = 0;
-    const loader = async () => (loads++, GuardedPage);
-    expect(await service.resolve(loader)).toBe(GuardedPage);
-    expect(await service.resolve(GuardedPage)).toBe(GuardedPage);
-    expect(loads).toBe(1);
-  });
-
-  it('draws a modal with the look it is given', async () => {
-    void service.openModal(GuardedPage, { job: 1 }, { cssClass: 'partial-modal-30', showBackdrop: true, backdropDismiss: true });
-    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
-    expect(modals.created[0]).toEqual({
-      cssClass: 'partial-modal-30',
-      showBackdrop: true,
-      backdropDismiss: true,
-      component: GuardedPage,
-      componentProps: { job: 1 },
-    });
   });
 });

@@ -1,6 +1,7 @@
 import { Component, Injectable, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { settle } from '../testing/fake-overlays';
 import { ModalLook, NavHost, NavigationService, PAGE_LOADERS, PageLoader, registerNavPage } from './navigation.service';
 
 @Injectable({ providedIn: 'root' })
@@ -24,15 +25,33 @@ class LeavingPage {
   }
 }
 
+/** A screen that answers for a push on top of it (its pops ask `canLeave`). */
+@Component({ selector: 'page-covered', template: '' })
+class CoveredPage {
+  covered: boolean | Promise<boolean> = false;
+  left = vi.fn(() => true);
+  constructor() {
+    registerNavPage(this);
+  }
+  canBeCovered() {
+    return this.covered;
+  }
+  canLeave() {
+    return this.left();
+  }
+}
+
 const nameOf = (c: unknown) => (c === GuardedPage ? 'GuardedPage' : c === LeavingPage ? 'LeavingPage' : '?');
 
 /** A nav element stand-in that records calls and can report a given active element. */
 class FakeNav implements NavHost {
   calls: string[] = [];
+  pushOptions: unknown[] = [];
   active: HTMLElement | undefined;
   back = true;
-  async push(c: unknown) {
+  async push(c: unknown, _props?: unknown, options?: unknown) {
     this.calls.push('push:' + nameOf(c));
+    this.pushOptions.push(options);
     return true;
   }
   async pop() {
@@ -166,6 +185,33 @@ describe('NavigationService', () => {
     fixture.componentInstance.allow = true;
     expect(await service.pop()).toBe(true);
     expect(nav.calls).toEqual(['pop']);
+  });
+
+  it('asks the screen on top before pushing over it; a screen that only guards its pops is not asked', async () => {
+    const covered = TestBed.createComponent(CoveredPage);
+    nav.active = covered.nativeElement;
+    expect(await service.push(GuardedPage)).toBe(false);
+    let agree!: (yes: boolean) => void;
+    covered.componentInstance.covered = new Promise<boolean>((resolve) => (agree = resolve));
+    const pushed = service.push(GuardedPage, {}, { animated: false });
+    await settle();
+    expect(nav.calls).toEqual([]); // nothing pushed while the answer is pending
+    agree(true);
+    expect(await pushed).toBe(true);
+    expect([nav.calls, nav.pushOptions]).toEqual([['push:GuardedPage'], [{ animated: false }]]);
+    expect(covered.componentInstance.left).not.toHaveBeenCalled();
+
+    nav.active = TestBed.createComponent(LeavingPage).nativeElement; // its canLeave says no
+    expect(await service.push(GuardedPage)).toBe(true);
+  });
+
+  it('asks nothing of the screen on top when the pushed screen may not be entered', async () => {
+    const covered = TestBed.createComponent(CoveredPage);
+    const ask = vi.spyOn(covered.componentInstance, 'canBeCovered');
+    nav.active = covered.nativeElement;
+    TestBed.inject(Gate).open = false;
+    expect(await service.push(GuardedPage)).toBe(false);
+    expect(ask).not.toHaveBeenCalled();
   });
 
   it('does not pop the root screen', async () => {

@@ -237,15 +237,13 @@ describe('EditProfilePage', () => {
   });
 
   describe('e-mail, phone and the discard question', () => {
-    it('a confirmed e-mail is trimmed; an emptied one is a change that the discard question asks about', async () => {
+    it('a confirmed e-mail is trimmed and is a change that the discard question asks about, once however often asked', async () => {
       const s = setUp();
       s.page.confirmEmail('  new@example.com ');
-      expect(s.page.user().emails).toEqual(['new@example.com']);
-      s.page.confirmEmail('   ');
-      expect([s.page.email(), s.page.isChangesDetected()]).toEqual(['', true]);
+      expect([s.page.user().emails, s.page.isChangesDetected()]).toEqual([['new@example.com'], true]);
 
       const leaving = s.page.canLeave() as Promise<boolean>;
-      expect(s.page.canLeave()).toBe(leaving); // one question however often asked
+      expect(s.page.canLeave()).toBe(leaving);
       await settle();
       s.overlays.alerts.last!.tap('Cancel');
       expect(await leaving).toBe(false);
@@ -255,6 +253,17 @@ describe('EditProfilePage', () => {
       s.overlays.alerts.last!.tap('Confirm');
       expect(await again).toBe(true);
       expect(s.saves).toHaveLength(0);
+    });
+
+    it('an emptied e-mail alone is no change and leaving asks nothing; with another change the copy is sent as it stands', () => {
+      const s = setUp();
+      s.page.confirmEmail('   ');
+      expect([s.page.email(), s.page.isChangesDetected(), s.page.canLeave()]).toEqual(['', false, true]);
+      s.page.saveProfile();
+      expect(s.saves).toHaveLength(0);
+      s.page.updateCurrency('MMK');
+      s.page.saveProfile();
+      expect(s.saves.map((save) => save.sent)).toEqual([{ ...ALICE, emails: [''], preferredCurrency: 'MMK' }]);
     });
 
     it('a verified phone from the phone screen becomes the first phone; an unverified result changes nothing', () => {

@@ -72,6 +72,8 @@ test.describe('address book at sign-in', () => {
   });
 });
 
+/** How long a tap on "Location" is given to open a window that must not open. */
+const NO_POPUP_WAIT_MS = 2000;
 const book = (page: Page) => page.locator('page-address-book');
 /** Rows of the saved list, each as its name and its address text. */
 const savedRows = (page: Page) =>
@@ -158,23 +160,26 @@ test.describe('address book screen', () => {
 
     // "Location" in a desktop browser: nothing opens and the address goes to no outside site
     const appOrigin = new URL(page.url()).origin;
-    const popups: string[] = [];
     const outside: string[] = [];
-    const onPopup = (p: Page) => popups.push(p.url());
     const onRequest = (r: { url(): string }) => {
       if (new URL(r.url()).origin !== appOrigin) outside.push(r.url());
     };
-    page.context().on('page', onPopup);
     page.context().on('request', onRequest);
     const officeRow = book(page).locator('ion-item-sliding.address-row').nth(1);
     await slideOpen(page, officeRow);
     const logged = page.waitForEvent('console', (m) => m.text().startsWith('[MAPS]'));
+    const popup = page
+      .context()
+      .waitForEvent('page', { timeout: NO_POPUP_WAIT_MS })
+      .then(
+        (p) => p.url(),
+        () => null,
+      );
     await officeRow.locator('.option-location').click();
     expect((await logged).text()).toContain('nothing opened');
-    await page.waitForLoadState('networkidle');
-    page.context().off('page', onPopup);
+    expect(await popup).toBeNull();
     page.context().off('request', onRequest);
-    expect([popups, outside]).toEqual([[], []]);
+    expect(outside).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
     await expect(page.locator('page-address-book')).toBeVisible();
 

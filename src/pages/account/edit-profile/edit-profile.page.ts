@@ -290,7 +290,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   }
 
   addressChosen(info: LocationInfo): void {
-    if (this.gone || !info || typeof info !== 'object') return;
+    if (this.gone || !info) return;
     this.user.update((u) => ({ ...u, locationInfo: structuredClone(info) }));
   }
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StandIn, expect, readStorage, seedStorage, storedSignIn, test, windowOpenedBy } from './support';
+import { StandIn, expect, readStorage, seedStorage, storedSignIn, test } from './support';
 
 interface BookEntry {
   id: string;
@@ -72,6 +72,8 @@ test.describe('address book at sign-in', () => {
   });
 });
 
+/** How long a tap on "Location" is given to open a window that must not open. */
+const NO_POPUP_WAIT_MS = 2000;
 const book = (page: Page) => page.locator('page-address-book');
 /** Rows of the saved list, each as its name and its address text. */
 const savedRows = (page: Page) =>
@@ -156,13 +158,30 @@ test.describe('address book screen', () => {
       country: 'Malaysia',
     });
 
-    // "Location" hands the position to a maps page in a new window
-    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ status: 200, body: 'maps' }));
+    // "Location" in a desktop browser: nothing opens and the address goes to no outside site
+    const appOrigin = new URL(page.url()).origin;
+    const outside: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      if (new URL(r.url()).origin !== appOrigin) outside.push(r.url());
+    };
+    page.context().on('request', onRequest);
     const officeRow = book(page).locator('ion-item-sliding.address-row').nth(1);
     await slideOpen(page, officeRow);
-    const maps = await windowOpenedBy(page, () => officeRow.locator('.option-location').click());
-    expect(maps.url()).toBe('https://www.google.com/maps/dir/?api=1&destination=3.1176%2C101.6776');
-    await maps.close();
+    const logged = page.waitForEvent('console', (m) => m.text().startsWith('[MAPS]'));
+    const popup = page
+      .context()
+      .waitForEvent('page', { timeout: NO_POPUP_WAIT_MS })
+      .then(
+        (p) => p.url(),
+        () => null,
+      );
+    await officeRow.locator('.option-location').click();
+    expect((await logged).text()).toContain('nothing opened');
+    expect(await popup).toBeNull();
+    page.context().off('request', onRequest);
+    expect(outside).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    await expect(page.locator('page-address-book')).toBeVisible();
 
     // made the default: the whole profile is posted with the address
     await officeRow.locator('ion-item').click();

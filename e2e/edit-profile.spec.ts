@@ -158,14 +158,35 @@ test.describe('profile editing', () => {
     expect((await summaryRecords(page)).stored?.['preferredCurrency']).toBe('MYR');
   });
 
-  test('an emptied e-mail counts as a change and is asked about on leaving', async ({ page, standIn }) => {
+  test('an emptied e-mail alone leaves the row blank and Save disabled, and leaving asks nothing', async ({ page, standIn }) => {
     const screen = await openProfile(page, standIn);
     await screen.locator('.row-email').click();
     await page.locator('ion-alert input').fill('   ');
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(screen.locator('ion-button.save-button')).not.toHaveAttribute('disabled', '');
+    await expect(screen.locator('.row-email .row-value')).toHaveText(/^\s*$/);
+    await expect(screen.locator('.row-email .row-empty')).toHaveCount(0);
+    await expect(screen.locator('ion-button.save-button')).toHaveAttribute('disabled', '');
     await screen.locator('.back-button').click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Your changes have not been saved. Discard your changes?');
+    await expect(page.locator('page-edit-profile')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await standIn.log('requester/editProfile')).toHaveLength(0);
+  });
+
+  test('an emptied e-mail with another change goes out as it stands', async ({ page, standIn }) => {
+    const screen = await openProfile(page, standIn);
+    await screen.locator('.row-email').click();
+    await page.locator('ion-alert input').fill('');
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await screen.locator('ion-select.currency-select').click();
+    await page.locator('ion-popover ion-radio').filter({ hasText: 'MMK' }).click();
+    const save = screen.locator('ion-button.save-button');
+    await expect(save).not.toHaveAttribute('disabled', '');
+    await save.click();
+    await expect(save).toHaveAttribute('disabled', '');
+    const posts = await standIn.log('requester/editProfile');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toMatchObject({ emails: [''], preferredCurrency: 'MMK' });
   });
 });

@@ -5,6 +5,8 @@ import { onStep, openRequestName, signedIn, slide, stepButton } from './wizard-s
 
 const PHOTOS = ['5002-1.jpg', '5005-1.jpg'].map((f) => path.join(__dirname, '..', 'stand-in', 'public', 'images', 'jobs', f));
 const SENDING_FAILED = 'Sending request unsuccessful. Please retry again.';
+/** The hour of today at which the date journey's clock starts. */
+const CLOCK_HOUR = 10;
 
 /** Home -> the Air Con tile -> its inspection row -> the request-name screen. */
 async function startInspection(page: Page, standIn: StandIn): Promise<void> {
@@ -281,6 +283,11 @@ test.describe('inspection request', () => {
 
   test('a template that is not urgent asks for a date more than an hour ahead and sends it', async ({ page, standIn }) => {
     // Requests from the catalogue are always urgent; this template is opened as one that is not.
+    // The app's clock starts at a fixed hour of today, away from midnight (the preset time
+    // would then be the next day): the journey runs whenever it is started.
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), CLOCK_HOUR);
+    await page.clock.install({ time: today });
     await signedIn(page, standIn);
     await openRequestName(page, 5, false);
     await page.locator('page-create-request-name ion-button.continue').click();
@@ -291,8 +298,6 @@ test.describe('inspection request', () => {
     const date = page.locator('wizard-date-step');
     const next = date.locator('ion-button.continue');
     await expect(date.locator('.time-row')).toHaveAttribute('disabled', '');
-    const today = new Date();
-    test.skip(today.getHours() === 23 && today.getMinutes() >= 55, 'the preset time would be the next midnight');
     const pick = async (day: Date) => {
       await date.locator('.date-row').click();
       const picker = date.locator('ion-datetime.date-picker');

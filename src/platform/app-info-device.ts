@@ -4,6 +4,7 @@ import { AppInfo, AppInfoFacility } from './app-info';
 /** The installed app's own record. */
 @Injectable()
 export class DeviceAppInfo extends AppInfoFacility {
+  readonly available = true;
   async info(): Promise<AppInfo> {
     const { App } = await import('@capacitor/app');
     const { name, build, version } = await App.getInfo();

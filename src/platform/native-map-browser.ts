@@ -18,6 +18,7 @@ import {
  */
 @Injectable()
 export class BrowserNativeMap extends NativeMapFacility {
+  readonly underWebView = false;
   create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView> {
     const maps = mapsLibrary();
     if (maps?.Map) return WebMapView.create(maps, element, options.camera);

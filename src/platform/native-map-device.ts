@@ -45,6 +45,7 @@ export function deviceTilt(tilt: number | undefined): number {
 /** A device: the platform's own map view (the Capacitor maps plugin) laid under the web view at the element's place. */
 @Injectable()
 export class DeviceNativeMap extends NativeMapFacility {
+  readonly underWebView = true;
   private nextId = 1;
 
   create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView> {

@@ -61,6 +61,11 @@ export const NATIVE_MAP_DEFAULT_ZOOM = 7;
  * device's own map or the browser's.
  */
 export abstract class NativeMapFacility {
+  /**
+   * True where the map is the device's own view laid under the web view: the page over it must
+   * let it show through, and an overlay shown above it must take the touches first.
+   */
+  abstract readonly underWebView: boolean;
   /** Creates a view on the element; resolves once it reports ready, rejects when it cannot be created. */
   abstract create(element: HTMLElement, options: NativeMapOptions): Promise<NativeMapView>;
 }

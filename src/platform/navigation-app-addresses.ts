@@ -1,8 +1,5 @@
 import type { NavigationDestination } from './navigation-app';
 
-/** The maps page a desktop browser opens; the destination goes into its query. */
-export const WEB_MAPS_URL = 'https://www.google.com/maps/dir/';
-
 /** A position with two finite numbers, or an address text with something in it; else an error. */
 function destinationText(destination: NavigationDestination): string {
   if (typeof destination === 'string') {
@@ -25,12 +22,4 @@ export function deviceMapsAddress(destination: NavigationDestination, ios: boole
   const query = encodeURIComponent(text);
   if (ios) return `maps://?daddr=${query}`;
   return typeof destination === 'string' ? `geo:0,0?q=${query}` : `geo:${text}?q=${query}`;
-}
-
-/** The maps page with the route to the destination, for a desktop browser. */
-export function webMapsAddress(destination: NavigationDestination): string {
-  const url = new URL(WEB_MAPS_URL);
-  url.searchParams.set('api', '1');
-  url.searchParams.set('destination', destinationText(destination));
-  return url.toString();
 }

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import { NavigationAppFacility, NavigationDestination } from './navigation-app';
-import { webMapsAddress } from './navigation-app-addresses';
 
-/** A desktop browser: a maps page with the route to the destination, in a new window that cannot reach back into the app. */
+/**
+ * A desktop browser has no navigation app: nothing opens, and the destination is handed to no
+ * other site.
+ */
 @Injectable()
 export class BrowserNavigationApp extends NavigationAppFacility {
-  async navigate(destination: NavigationDestination): Promise<void> {
-    window.open(webMapsAddress(destination), '_blank', 'noopener');
+  async navigate(_destination: NavigationDestination): Promise<void> {
+    console.log('[MAPS] no navigation app in a desktop browser; nothing opened');
   }
 }

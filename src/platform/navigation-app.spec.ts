@@ -1,4 +1,4 @@
-import { deviceMapsAddress, webMapsAddress } from './navigation-app-addresses';
+import { deviceMapsAddress } from './navigation-app-addresses';
 import { BrowserNavigationApp } from './navigation-app-browser';
 
 const TRICKY = 'Lot 5 & 6, Jalan #1?x=1, Ipoh';
@@ -13,29 +13,22 @@ describe('the navigation app addresses', () => {
     expect(deviceMapsAddress(destination, ios)).toBe(address);
   });
 
-  it('in a browser: the route page with the destination as its one query value', () => {
-    const url = new URL(webMapsAddress(TRICKY));
-    expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
-    expect([...url.searchParams]).toEqual([
-      ['api', '1'],
-      ['destination', TRICKY],
-    ]);
-    expect(new URL(webMapsAddress({ lat: 3.1, lng: 101.7 })).searchParams.get('destination')).toBe('3.1,101.7');
-  });
-
   it.each([
     ['an empty text', ''],
     ['blanks', '   '],
     ['a position that is not a number', { lat: Number.NaN, lng: 101 }],
   ])('refuses %s', (_name, destination) => {
     expect(() => deviceMapsAddress(destination, false)).toThrow();
-    expect(() => webMapsAddress(destination)).toThrow();
   });
 
-  it('a browser opens the page in a new window that cannot reach the app', async () => {
+  it('a desktop browser opens nothing and hands the destination to no site: one log line', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await new BrowserNavigationApp().navigate('Ipoh');
-    expect(open).toHaveBeenCalledWith('https://www.google.com/maps/dir/?api=1&destination=Ipoh', '_blank', 'noopener');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = window.location.href;
+    await expect(new BrowserNavigationApp().navigate({ lat: 3.1176, lng: 101.6776 })).resolves.toBeUndefined();
+    expect([open.mock.calls.length, window.location.href]).toEqual([0, before]);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^\[MAPS\] .*nothing opened/)]]);
     open.mockRestore();
+    log.mockRestore();
   });
 });

@@ -104,6 +104,8 @@ describe('the platform providers in a desktop browser', () => {
     const push = TestBed.inject(PushMessagingFacility);
     expect([push.supported, push.deviceType, push.options('sender')]).toEqual([false, null, null]);
     expect(TestBed.inject(ClickSoundFacility).available).toBe(false);
+    expect(TestBed.inject(AppInfoFacility).available).toBe(false);
+    expect(TestBed.inject(NativeMapFacility).underWebView).toBe(false);
     expect(TestBed.inject(LocalNotificationsFacility).supported).toBe(false);
     expect(TestBed.inject(PhoneVerificationFacility).isReal).toBe(false);
     expect(TestBed.inject(CameraFacility).toWebViewUrl('blob:http://app/1#me.jpg')).toBe('blob:http://app/1#me.jpg');

@@ -265,7 +265,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
       device: () => import('./native-map-device').then((m) => m.DeviceNativeMap),
       browser: () => import('./native-map-browser').then((m) => m.BrowserNativeMap),
     },
-    { create: LOADED },
+    { underWebView: ON_DEVICE, create: LOADED },
   ),
   loadFacility(
     PhoneCallFacility,
@@ -297,7 +297,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
       device: () => import('./app-info-device').then((m) => m.DeviceAppInfo),
       browser: () => import('./app-info-browser').then((m) => m.BrowserAppInfo),
     },
-    { info: LOADED },
+    { available: ON_DEVICE, info: LOADED },
   ),
   loadFacility(
     LocationPermissionFacility,

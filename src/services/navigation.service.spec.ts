@@ -1,7 +1,8 @@
-import { Component, Injectable, inject } from '@angular/core';
+import { Component, Injectable, Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavHost, NavigationService, PAGE_LOADERS, PageLoader, registerNavPage } from './navigation.service';
+import { settle } from '../testing/fake-overlays';
+import { ModalLook, NavHost, NavigationService, PAGE_LOADERS, PageLoader, registerNavPage } from './navigation.service';
 
 @Injectable({ providedIn: 'root' })
 class Gate {
@@ -24,15 +25,33 @@ class LeavingPage {
   }
 }
 
+/** A screen that answers for a push on top of it (its pops ask `canLeave`). */
+@Component({ selector: 'page-covered', template: '' })
+class CoveredPage {
+  covered: boolean | Promise<boolean> = false;
+  left = vi.fn(() => true);
+  constructor() {
+    registerNavPage(this);
+  }
+  canBeCovered() {
+    return this.covered;
+  }
+  canLeave() {
+    return this.left();
+  }
+}
+
 const nameOf = (c: unknown) => (c === GuardedPage ? 'GuardedPage' : c === LeavingPage ? 'LeavingPage' : '?');
 
 /** A nav element stand-in that records calls and can report a given active element. */
 class FakeNav implements NavHost {
   calls: string[] = [];
+  pushOptions: unknown[] = [];
   active: HTMLElement | undefined;
   back = true;
-  async push(c: unknown) {
+  async push(c: unknown, _props?: unknown, options?: unknown) {
     this.calls.push('push:' + nameOf(c));
+    this.pushOptions.push(options);
     return true;
   }
   async pop() {
@@ -168,6 +187,33 @@ describe('NavigationService', () => {
     expect(nav.calls).toEqual(['pop']);
   });
 
+  it('asks the screen on top before pushing over it; a screen that only guards its pops is not asked', async () => {
+    const covered = TestBed.createComponent(CoveredPage);
+    nav.active = covered.nativeElement;
+    expect(await service.push(GuardedPage)).toBe(false);
+    let agree!: (yes: boolean) => void;
+    covered.componentInstance.covered = new Promise<boolean>((resolve) => (agree = resolve));
+    const pushed = service.push(GuardedPage, {}, { animated: false });
+    await settle();
+    expect(nav.calls).toEqual([]); // nothing pushed while the answer is pending
+    agree(true);
+    expect(await pushed).toBe(true);
+    expect([nav.calls, nav.pushOptions]).toEqual([['push:GuardedPage'], [{ animated: false }]]);
+    expect(covered.componentInstance.left).not.toHaveBeenCalled();
+
+    nav.active = TestBed.createComponent(LeavingPage).nativeElement; // its canLeave says no
+    expect(await service.push(GuardedPage)).toBe(true);
+  });
+
+  it('asks nothing of the screen on top when the pushed screen may not be entered', async () => {
+    const covered = TestBed.createComponent(CoveredPage);
+    const ask = vi.spyOn(covered.componentInstance, 'canBeCovered');
+    nav.active = covered.nativeElement;
+    TestBed.inject(Gate).open = false;
+    expect(await service.push(GuardedPage)).toBe(false);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
   it('does not pop the root screen', async () => {
     nav.back = false;
     expect(await service.pop()).toBe(false);
@@ -182,25 +228,29 @@ describe('NavigationService', () => {
     expect(await result).toEqual({ data: { place: 'x', type: 1 }, role: 'done' });
   });
 
-  it("passes a modal's options on, but never in place of its component or props", async () => {
-    void service.openModal(GuardedPage, { a: 1 }, { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true });
+  it.each<[string, ModalLook]>([
+    ['a partial modal with a backdrop that closes it', { cssClass: 'partial-modal-50', showBackdrop: true, backdropDismiss: true }],
+    [
+      'a look that names a component and props of its own',
+      { cssClass: 'partial-modal-30', component: LeavingPage, componentProps: {} } as ModalLook,
+    ],
+  ])('draws a modal with the look it is given (%s), never in place of its component or props', async (_name, look) => {
+    void service.openModal(GuardedPage, { job: 1 }, look);
     await vi.waitFor(() => expect(modals.created).toHaveLength(1));
-    expect(modals.created[0]).toEqual({
-      cssClass: 'partial-modal-50',
-      showBackdrop: true,
-      backdropDismiss: true,
-      component: GuardedPage,
-      componentProps: { a: 1 },
-    });
+    expect(modals.created[0]).toEqual({ ...look, component: GuardedPage, componentProps: { job: 1 } });
   });
 
-  it('resolves a loader by loading it, and a class as itself', async () => {
-    const loader = vi.fn(async () => LeavingPage);
-    expect(await service.resolve(loader)).toBe(LeavingPage);
-    expect(loader).toHaveBeenCalledTimes(1);
-    expect(await service.resolve(GuardedPage)).toBe(GuardedPage);
-    await service.push(() => Promise.resolve(GuardedPage));
-    expect(nav.calls).toEqual(['push:GuardedPage']);
+  it.each<[string, boolean, Type<unknown>]>([
+    ['a class as itself', false, GuardedPage],
+    ['a loader to the class it loads, loading it once', true, LeavingPage],
+  ])('resolves %s, and pushes it', async (_name, byLoader, screen) => {
+    const loader = vi.fn(async () => screen);
+    const ref = byLoader ? loader : screen;
+    expect(await service.resolve(ref)).toBe(screen);
+    expect(await service.resolve(ref)).toBe(screen);
+    expect(await service.push(ref)).toBe(true);
+    expect(loader).toHaveBeenCalledTimes(byLoader ? 1 : 0);
+    expect(nav.calls).toEqual(['push:' + nameOf(screen)]);
   });
 
   it('opens no modal for a screen that is not in the build', async () => {
@@ -208,25 +258,5 @@ describe('NavigationService', () => {
     expect(await service.openModal('MapPage')).toBeNull();
     expect(modals.created).toEqual([]);
     error.mockRestore();
-  });
-
-  it('resolves a loader to the class it loads, and takes a class as it is', async () => {
-    let loads = 0;
-    const loader = async () => (loads++, GuardedPage);
-    expect(await service.resolve(loader)).toBe(GuardedPage);
-    expect(await service.resolve(GuardedPage)).toBe(GuardedPage);
-    expect(loads).toBe(1);
-  });
-
-  it('draws a modal with the look it is given', async () => {
-    void service.openModal(GuardedPage, { job: 1 }, { cssClass: 'partial-modal-30', showBackdrop: true, backdropDismiss: true });
-    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
-    expect(modals.created[0]).toEqual({
-      cssClass: 'partial-modal-30',
-      showBackdrop: true,
-      backdropDismiss: true,
-      component: GuardedPage,
-      componentProps: { job: 1 },
-    });
   });
 });

@@ -50,17 +50,25 @@ export interface GuardedPage<T = unknown> extends Type<T> {
 
 /** What a screen instance may offer to the navigation service. */
 export interface NavAwarePage {
-  /** Asked before the screen is popped or replaced; false keeps it. */
+  /** Asked before the screen is popped; false keeps it. */
   canLeave?: () => boolean | Promise<boolean>;
+  /** Asked before another screen is pushed on top of this one; false refuses the push. */
+  canBeCovered?: () => boolean | Promise<boolean>;
   /** Called by the main page when it is shown again and this screen is on top of a tab. */
   forceWillEnter?: () => void;
   /** Ionic's will-enter hook; the main page also calls it when the screen's tab is selected again. */
   ionViewWillEnter?: () => void;
 }
 
+/** How a push is shown. */
+export interface PushOptions {
+  /** False: the screen appears at once, without the sliding transition. */
+  animated?: boolean;
+}
+
 /** The parts of Ionic's nav element this service drives. */
 export interface NavHost {
-  push(component: unknown, props?: NavParams | null): Promise<boolean>;
+  push(component: unknown, props?: NavParams | null, options?: PushOptions): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   setRoot(component: unknown, props?: NavParams | null): Promise<boolean>;
@@ -146,11 +154,14 @@ export class NavigationService {
     return component;
   }
 
-  async push(page: PageRef, params: NavParams = {}): Promise<boolean> {
+  /** Pushes a screen when it may be entered and the screen on top agrees to be covered. */
+  async push(page: PageRef, params: NavParams = {}, options?: PushOptions): Promise<boolean> {
     const nav = this.requireNav();
     const component = await this.resolve(page);
     if (!component || !(await this.mayEnter(component, params))) return false;
-    return nav.push(component, params);
+    const top = await activePageOf(nav);
+    if (!(await this.agrees(top?.canBeCovered?.bind(top)))) return false;
+    return nav.push(component, params, options);
   }
 
   async setRoot(page: PageRef, params: NavParams = {}): Promise<boolean> {
@@ -221,9 +232,14 @@ export class NavigationService {
 
   private async mayLeave(nav: NavHost): Promise<boolean> {
     const page = await activePageOf(nav);
-    if (!page?.canLeave) return true;
+    return this.agrees(page?.canLeave?.bind(page));
+  }
+
+  /** A screen's leave guard; no guard agrees, a failing one refuses. */
+  private async agrees(guard: (() => boolean | Promise<boolean>) | undefined): Promise<boolean> {
+    if (!guard) return true;
     try {
-      return (await page.canLeave()) !== false;
+      return (await guard()) !== false;
     } catch (err) {
       console.error('[APP] can-leave guard failed', err);
       return false;

@@ -257,6 +257,8 @@ export class FakeNativeMapView implements NativeMapView {
  * once; otherwise the test calls `ready()` (or never, for a map that never gets ready).
  */
 export class FakeNativeMaps implements NativeMapFacility {
+  /** True: as the device's map, laid under the web view. */
+  underWebView = false;
   autoReady = true;
   /** When set, every creation fails with it. */
   failWith: Error | null = null;

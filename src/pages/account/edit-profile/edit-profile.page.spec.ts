@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Subject } from 'rxjs';
 import { ApiResponse } from '../../../models/api-response';
+import { LocationInfo } from '../../../models/location-info';
 import { User } from '../../../models/user';
 import { NOT_A_PICTURE_TEXT } from '../../../components/picture-source';
 import { CameraFacility, NotAPictureError } from '../../../platform/camera';
@@ -12,7 +13,7 @@ import { ApiService } from '../../../services/api.service';
 import { AuthService } from '../../../services/auth.service';
 import { EventBus } from '../../../services/event-bus.service';
 import { LocationService } from '../../../services/location.service';
-import { NavigationService } from '../../../services/navigation.service';
+import { NavHost, NavParams, NavigationService, PAGE_LOADERS, PushOptions } from '../../../services/navigation.service';
 import { StorageService } from '../../../services/storage.service';
 import { FakeCamera } from '../../../testing/fake-camera';
 import { FakeOverlayController, fakeOverlays, settle } from '../../../testing/fake-overlays';
@@ -27,7 +28,38 @@ const ALICE: User = {
   memberSince: 5,
 };
 
-function setUp() {
+/** The root nav as the navigation service drives it: records pushes and pops, the profile on top. */
+class ProfileNav implements NavHost {
+  pushed: { component: unknown; props: NavParams | null | undefined; options?: PushOptions }[] = [];
+  pops = 0;
+  active: HTMLElement | undefined;
+  async push(component: unknown, props?: NavParams | null, options?: PushOptions) {
+    this.pushed.push({ component, props, options });
+    return true;
+  }
+  async pop() {
+    this.pops++;
+    return true;
+  }
+  async popToRoot() {
+    return true;
+  }
+  async setRoot() {
+    return true;
+  }
+  async canGoBack() {
+    return true;
+  }
+  async getActive() {
+    return this.active ? { element: this.active } : undefined;
+  }
+}
+
+@Component({ selector: 'page-other', template: '' })
+class OtherPage {}
+
+/** With `realNavigation` the screen sits on top of a root nav driven by the navigation service. */
+function setUp(options: { realNavigation?: boolean } = {}) {
   const { overlays, providers } = fakeOverlays();
   const current = signal<User | null>(structuredClone(ALICE));
   const auth = { currentUser: current.asReadonly(), setCurrentUser: (u: User | null) => current.set(u) };
@@ -61,7 +93,12 @@ function setUp() {
       provideTranslateService(),
       ...providers,
       { provide: ActionSheetController, useValue: sheets },
-      { provide: NavigationService, useValue: { backButtonText: signal('Back'), push: vi.fn(async () => true), pop: vi.fn() } },
+      options.realNavigation
+        ? {
+            provide: PAGE_LOADERS,
+            useValue: { AddPhonePage: async () => OtherPage, MapPage: async () => OtherPage, ChatPage: async () => OtherPage },
+          }
+        : { provide: NavigationService, useValue: { backButtonText: signal('Back'), push: vi.fn(async () => true), pop: vi.fn() } },
       { provide: AuthService, useValue: auth },
       { provide: ApiService, useValue: api },
       { provide: CameraFacility, useValue: camera },
@@ -77,7 +114,13 @@ function setUp() {
   TestBed.inject(EventBus).subscribe('user:update', (u) => published.push(u));
   const fixture = TestBed.createComponent(EditProfilePage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, overlays, auth, saves, uploads, resets, stored, published, camera, crops, sheets };
+  const nav = new ProfileNav();
+  if (options.realNavigation) {
+    TestBed.inject(NavigationService).attach(nav);
+    nav.active = fixture.nativeElement as HTMLElement;
+  }
+  const page = fixture.componentInstance;
+  return { fixture, page, nav, overlays, auth, saves, uploads, resets, stored, published, camera, crops, sheets };
 }
 
 describe('EditProfilePage', () => {
@@ -194,15 +237,13 @@ describe('EditProfilePage', () => {
   });
 
   describe('e-mail, phone and the discard question', () => {
-    it('a confirmed e-mail is trimmed; an emptied one is a change that the discard question asks about', async () => {
+    it('a confirmed e-mail is trimmed and is a change that the discard question asks about, once however often asked', async () => {
       const s = setUp();
       s.page.confirmEmail('  new@example.com ');
-      expect(s.page.user().emails).toEqual(['new@example.com']);
-      s.page.confirmEmail('   ');
-      expect([s.page.email(), s.page.isChangesDetected()]).toEqual(['', true]);
+      expect([s.page.user().emails, s.page.isChangesDetected()]).toEqual([['new@example.com'], true]);
 
       const leaving = s.page.canLeave() as Promise<boolean>;
-      expect(s.page.canLeave()).toBe(leaving); // one question however often asked
+      expect(s.page.canLeave()).toBe(leaving);
       await settle();
       s.overlays.alerts.last!.tap('Cancel');
       expect(await leaving).toBe(false);
@@ -212,6 +253,17 @@ describe('EditProfilePage', () => {
       s.overlays.alerts.last!.tap('Confirm');
       expect(await again).toBe(true);
       expect(s.saves).toHaveLength(0);
+    });
+
+    it('an emptied e-mail alone is no change and leaving asks nothing; with another change the copy is sent as it stands', () => {
+      const s = setUp();
+      s.page.confirmEmail('   ');
+      expect([s.page.email(), s.page.isChangesDetected(), s.page.canLeave()]).toEqual(['', false, true]);
+      s.page.saveProfile();
+      expect(s.saves).toHaveLength(0);
+      s.page.updateCurrency('MMK');
+      s.page.saveProfile();
+      expect(s.saves.map((save) => save.sent)).toEqual([{ ...ALICE, emails: [''], preferredCurrency: 'MMK' }]);
     });
 
     it('a verified phone from the phone screen becomes the first phone; an unverified result changes nothing', () => {
@@ -231,6 +283,71 @@ describe('EditProfilePage', () => {
       expect(s.page.isChangesDetected()).toBe(true);
       s.page.updateCurrency('MYR');
       expect(s.page.isChangesDetected()).toBe(false);
+    });
+  });
+
+  describe('the map picker and pushes on top', () => {
+    const HOME: LocationInfo = { lat: 3.1, lng: 101.6, line1: 'Jalan 1', line2: '', city: 'KL', postalCode: '50450', country: 'Malaysia' };
+
+    it("changeAddress pushes the map picker at once with the copy's address; the address handed back is a change", async () => {
+      const s = setUp({ realNavigation: true });
+      s.auth.setCurrentUser({ ...ALICE, locationInfo: HOME });
+      s.page.user.set(structuredClone({ ...ALICE, locationInfo: HOME }));
+      s.page.changeAddress();
+      await settle();
+      expect(s.overlays.alerts.created).toHaveLength(0);
+      const [push] = s.nav.pushed;
+      expect(push.component).toBe(OtherPage);
+      expect(push.options).toEqual({ animated: false });
+      const props = push.props as { isModal: boolean; locationInfo: LocationInfo; resolve: (info: LocationInfo) => void };
+      expect([props.isModal, props.locationInfo]).toEqual([true, HOME]);
+
+      const chosen = { ...HOME, city: 'Ipoh' };
+      props.resolve(chosen);
+      chosen.city = 'changed afterwards';
+      expect(s.page.user().locationInfo).toEqual({ ...HOME, city: 'Ipoh' });
+      expect(s.page.isChangesDetected()).toBe(true);
+    });
+
+    it('a push on top of a changed profile asks first: Cancel stays, Confirm lets it pass', async () => {
+      const s = setUp({ realNavigation: true });
+      const navigation = TestBed.inject(NavigationService);
+      expect(await navigation.push('ChatPage')).toBe(true); // nothing changed: no question
+      s.page.updateCurrency('MMK');
+
+      const refused = navigation.push('ChatPage');
+      await settle();
+      s.overlays.alerts.last!.tap('Cancel');
+      expect(await refused).toBe(false);
+      const allowed = navigation.push('ChatPage');
+      await settle();
+      s.overlays.alerts.last!.tap('Confirm');
+      expect(await allowed).toBe(true);
+      expect([s.nav.pushed.length, s.overlays.alerts.created.length]).toEqual([2, 2]);
+    });
+
+    it.each<[string, (page: EditProfilePage) => void]>([
+      ['the phone screen', (page) => page.changePhone()],
+      ['the map picker', (page) => page.changeAddress()],
+    ])('with changes, its own push of %s passes once without asking; the next push and Back still ask', async (_name, ownPush) => {
+      const s = setUp({ realNavigation: true });
+      const navigation = TestBed.inject(NavigationService);
+      s.page.updateCurrency('MMK');
+      ownPush(s.page);
+      await settle();
+      expect([s.nav.pushed.length, s.overlays.alerts.created.length]).toEqual([1, 0]);
+
+      const other = navigation.push('ChatPage');
+      await settle();
+      expect(s.overlays.alerts.created).toHaveLength(1);
+      s.overlays.alerts.last!.tap('Cancel');
+      expect(await other).toBe(false);
+
+      const back = navigation.pop();
+      await settle();
+      expect(s.overlays.alerts.created).toHaveLength(2);
+      s.overlays.alerts.last!.tap('Cancel');
+      expect([await back, s.nav.pops]).toEqual([false, 0]);
     });
   });
 });

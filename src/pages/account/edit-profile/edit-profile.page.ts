@@ -20,6 +20,7 @@ import { iconFile } from '../../../components/icon-file';
 import { ProgressBarComponent } from '../../../components/progress-bar/progress-bar.component';
 import { AddPhoneResult } from '../../../models/add-phone-result';
 import { ApiResponse } from '../../../models/api-response';
+import { LocationInfo } from '../../../models/location-info';
 import { User } from '../../../models/user';
 import { choosePictureSource, takePhoto } from '../../../components/picture-source';
 import { CameraFacility, PictureSource } from '../../../platform/camera';
@@ -117,6 +118,10 @@ export class EditProfilePage implements OnInit, OnDestroy {
   /** Photo, rows and Save wait while an upload or a save runs. */
   readonly busy = computed(() => this.presentProgressBar() || this.saveInProgress());
 
+  /** Set just before this screen pushes the phone screen: the guard lets that push pass once. */
+  private changePhoneAction = false;
+  /** The same for the map picker. */
+  private changeAddressAction = false;
   private picking = false;
   private upload: Subscription | null = null;
   private saving: Subscription | null = null;
@@ -148,6 +153,22 @@ export class EditProfilePage implements OnInit, OnDestroy {
       console.log('[PROFILE] left during a save; its answer is dropped');
       this.saving.unsubscribe();
     }
+  }
+
+  /**
+   * A push on top is leaving too: it asks as Back does, except for this screen's own two pushes
+   * (the phone screen and the map picker), which pass once.
+   */
+  canBeCovered(): boolean | Promise<boolean> {
+    if (this.changeAddressAction) {
+      this.changeAddressAction = false;
+      return true;
+    }
+    if (this.changePhoneAction) {
+      this.changePhoneAction = false;
+      return true;
+    }
+    return this.canLeave();
   }
 
   /** Leaving with unsaved changes asks whether to discard them. */
@@ -243,13 +264,34 @@ export class EditProfilePage implements OnInit, OnDestroy {
   /** The phone comes verified from the phone screen and reaches the server only with Save. */
   changePhone(): void {
     if (this.busy()) return;
-    void this.navigation.push('AddPhonePage', { resolve: (result: AddPhoneResult) => this.phoneVerified(result) });
+    this.changePhoneAction = true;
+    void this.navigation
+      .push('AddPhonePage', { resolve: (result: AddPhoneResult) => this.phoneVerified(result) })
+      .finally(() => (this.changePhoneAction = false));
   }
 
   phoneVerified(result: AddPhoneResult): void {
     if (this.gone || !result?.isPhoneNumber || !result.number) return;
     const number = result.number;
     this.user.update((u) => ({ ...u, phones: withFirst(u.phones, number) }));
+  }
+
+  /** The profile's address through the map picker; it reaches the server only with Save. */
+  changeAddress(): void {
+    if (this.busy()) return;
+    this.changeAddressAction = true;
+    void this.navigation
+      .push(
+        'MapPage',
+        { isModal: true, locationInfo: this.user().locationInfo, resolve: (info: LocationInfo) => this.addressChosen(info) },
+        { animated: false },
+      )
+      .finally(() => (this.changeAddressAction = false));
+  }
+
+  addressChosen(info: LocationInfo): void {
+    if (this.gone || !info) return;
+    this.user.update((u) => ({ ...u, locationInfo: structuredClone(info) }));
   }
 
   updateCurrency(value: unknown): void {

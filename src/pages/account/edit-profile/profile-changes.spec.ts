@@ -15,7 +15,8 @@ describe('profile change detection', () => {
   it.each<[string, Partial<User>, boolean]>([
     ['nothing touched', {}, false],
     ['another first e-mail', { emails: ['new@example.com'] }, true],
-    ['an emptied e-mail (never sent unnoticed)', { emails: [''] }, true],
+    ['an emptied e-mail', { emails: [''] }, false],
+    ['an emptied e-mail with another currency', { emails: [''], preferredCurrency: 'MMK' }, true],
     ['a second e-mail only', { emails: ['alice@example.com', 'other@example.com'] }, false],
     ['another photo path', { profileImage: '/uploads/1-me.jpg' }, true],
     ['a new first phone', { phones: ['+6599999999'] }, true],

@@ -26,13 +26,14 @@ function addressChanged(a: unknown, b: unknown): boolean {
 
 /**
  * Whether the working copy differs from the signed-in user in what the profile screen edits:
- * the first e-mail (an emptied one counts, so that it is never sent unnoticed along with
- * another change), the default address, the photo, a new first phone, the currency. The
- * username is never compared.
+ * a new first e-mail, the default address, the photo, a new first phone, the currency. An
+ * emptied e-mail or phone alone is no change (with another change the copy is sent as it
+ * stands); the username is never compared.
  */
 export function detectChanges(copy: User, signedIn: User | null): boolean {
   const user = signedIn ?? {};
-  if (firstOf(copy.emails) !== firstOf(user.emails)) return true;
+  const email = firstOf(copy.emails);
+  if (email && email !== firstOf(user.emails)) return true;
   if (addressChanged(copy.locationInfo, user.locationInfo)) return true;
   if ((copy.profileImage ?? '') !== (user.profileImage ?? '')) return true;
   const phone = firstOf(copy.phones);

@@ -3,14 +3,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LocationInfo, resetLocationInfo } from '../../../models/location-info';
 import { PlaceDetails, PlacePrediction } from '../../../models/place';
-import { DevicePlatform } from '../../../platform/device';
-import { NativeMapOptions } from '../../../platform/native-map';
+import { NativeMapFacility, NativeMapOptions } from '../../../platform/native-map';
 import { LocationService } from '../../../services/location.service';
 import { NativeMapSlot } from '../../../services/native-map-slot';
 import { NavigationService } from '../../../services/navigation.service';
 import { HOME, addressSpans } from '../../../testing/addresses';
 import { settle } from '../../../testing/fake-overlays';
-import { FakeDevice, FakeNativeMaps } from '../../../testing/fake-platform';
+import { FakeNativeMaps } from '../../../testing/fake-platform';
 import { MapPage } from './map.page';
 
 const DEFAULT_POSITION = { lat: 4.3799164, lng: 102.3656524 };
@@ -47,8 +46,7 @@ class FakeLocation {
 
 function setUp(params: { locationInfo?: LocationInfo; isModal?: boolean } = {}, kind: 'browser' | 'android' = 'browser') {
   const location = new FakeLocation();
-  const device = new FakeDevice();
-  device.set(kind);
+  location.maps.underWebView = kind !== 'browser';
   const handedBack: LocationInfo[] = [];
   const modal: { data?: unknown; whileOpen?: () => void } = {};
   const navigation = {
@@ -64,7 +62,7 @@ function setUp(params: { locationInfo?: LocationInfo; isModal?: boolean } = {}, 
       provideZonelessChangeDetection(),
       provideTranslateService(),
       { provide: LocationService, useValue: location },
-      { provide: DevicePlatform, useValue: device },
+      { provide: NativeMapFacility, useValue: location.maps },
       { provide: NavigationService, useValue: navigation },
     ],
   });
@@ -185,13 +183,17 @@ describe('MapPage', () => {
     expect(s.page.data()).toEqual(KL);
   });
 
-  it('on a device the web layer takes the touches while the search is open, and gives them back after', async () => {
-    const s = setUp({ locationInfo: KL }, 'android');
+  it.each([
+    ["the device's map under the page: the page lets it show through", 'android' as const, true, [true]],
+    ["the browser's map in the page: nothing to hand over", 'browser' as const, false, [false]],
+  ])('%s; while the search is open the web layer takes the touches', async (_name, kind, under, seen) => {
+    const s = setUp({ locationInfo: KL }, kind);
     await s.shown();
-    const seen: boolean[] = [];
-    s.modal.whileOpen = () => seen.push(s.view().webTouches);
+    expect(s.el.querySelector('ion-content')!.classList.contains('map-under-page')).toBe(under);
+    const touches: boolean[] = [];
+    s.modal.whileOpen = () => touches.push(s.view().webTouches);
     await s.page.showSearchModal();
-    expect(seen).toEqual([true]);
+    expect(touches).toEqual(seen);
     expect(s.view().webTouches).toBe(false);
   });
 

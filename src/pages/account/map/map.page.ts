@@ -11,8 +11,7 @@ import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
 import { LocationInfo, fullAddress, resetLocationInfo } from '../../../models/location-info';
 import { LatLngLiteral, PlacePrediction } from '../../../models/place';
-import { DevicePlatform } from '../../../platform/device';
-import { NATIVE_MAP_DEFAULT_ZOOM, NativeMapMarker, NativeMapMarkerOptions } from '../../../platform/native-map';
+import { NATIVE_MAP_DEFAULT_ZOOM, NativeMapFacility, NativeMapMarker, NativeMapMarkerOptions } from '../../../platform/native-map';
 import { LocationService } from '../../../services/location.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { placeAddress } from '../address-book/address-rules';
@@ -56,7 +55,6 @@ export function hasPosition(info: LocationInfo): info is LocationInfo & LatLngLi
 export class MapPage implements OnInit, OnDestroy {
   readonly navigation = inject(NavigationService);
   private readonly location = inject(LocationService);
-  private readonly device = inject(DevicePlatform);
 
   readonly isModal = input(false, { transform: (v: boolean | null | undefined) => v === true });
   readonly locationInfo = input<LocationInfo | null | undefined>(undefined);
@@ -72,7 +70,7 @@ export class MapPage implements OnInit, OnDestroy {
     return `[${Number(lat).toFixed(COORD_DECIMALS)},${Number(lng).toFixed(COORD_DECIMALS)}]`;
   });
   /** The web view lies over the device's own map, which shows through the page. */
-  readonly onDevice = this.device.isDevice;
+  readonly mapUnderPage = inject(NativeMapFacility).underWebView;
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   /** Set once the marker has been added. */
@@ -140,9 +138,9 @@ export class MapPage implements OnInit, OnDestroy {
   async showSearchModal(): Promise<void> {
     const map = this.location.nativeMap;
     // The device's map lies under the web view and takes the touches until told otherwise.
-    if (this.onDevice) await map?.setWebTouches(true).catch((err: unknown) => console.warn(`${TAG} touch hand-over failed`, err));
+    if (this.mapUnderPage) await map?.setWebTouches(true).catch((err: unknown) => console.warn(`${TAG} touch hand-over failed`, err));
     const closed = await this.navigation.openModal<LocationSearchResult>(SearchLocationPage);
-    if (this.onDevice && !this.left)
+    if (this.mapUnderPage && !this.left)
       await map?.setWebTouches(false).catch((err: unknown) => console.warn(`${TAG} touch hand-over failed`, err));
     const result = closed?.data;
     if (result?.type !== 0 || this.left) return;

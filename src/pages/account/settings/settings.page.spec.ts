@@ -76,7 +76,7 @@ function setUp(options: Options = {}) {
     backButtonText: () => 'Back',
   };
   const browser = new FakeInAppBrowser();
-  const appInfo = { info: vi.fn(async () => options.appInfo ?? null) };
+  const appInfo = { available: !!options.kind && options.kind !== 'browser', info: vi.fn(async () => options.appInfo ?? null) };
   const permission = {
     checkPermission: vi.fn(async (): Promise<LocationPermission> => 'denied'),
     requestPermission: vi.fn(async (): Promise<LocationPermission> => 'granted'),

@@ -132,7 +132,7 @@ export class SettingsPage implements OnInit {
     const ios = this.device.isIOS;
     this.browserOptions = appBrowserOptions(ios ? BROWSER_TOOLBAR_HEIGHT_IOS : BROWSER_TOOLBAR_HEIGHT);
     this.platformName.set(ios ? 'iOS' : 'Android');
-    if (!this.device.isDevice) return;
+    if (!this.appInfo.available) return;
     try {
       const info = await this.appInfo.info();
       if (!info || this.destroyed) return;

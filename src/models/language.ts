@@ -10,3 +10,23 @@ export const SERVER_LOCALES: Record<LanguageCode, string> = {
   ms: 'ms',
   my: 'my',
 };
+
+/** Whether a text is one of the app's four language codes (an inherited name such as "constructor" is not). */
+export function isLanguageCode(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && Object.hasOwn(SERVER_LOCALES, code);
+}
+
+/** The app language a code stands for: the code itself when it is one of the four, else English. */
+export function appLanguage(code: unknown): LanguageCode {
+  return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
+}
+
+/** The server locale of an app language; English's for any other code. */
+export function serverLocale(code: unknown): string {
+  return SERVER_LOCALES[appLanguage(code)];
+}
+
+/** The entry of a lookup table under a key, read from the table's own entries only. */
+export function ownEntry<T>(table: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+}

@@ -1,4 +1,4 @@
-import { ownEntry, serverLocale } from './language';
+import { ownEntry, serverLocale } from './language-lookup';
 import { User } from './user';
 
 /** A server identifier: passed back exactly as received. */

@@ -20,13 +20,3 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
 export function appLanguage(code: unknown): LanguageCode {
   return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
 }
-
-/** The server locale of an app language; English's for any other code. */
-export function serverLocale(code: unknown): string {
-  return SERVER_LOCALES[appLanguage(code)];
-}
-
-/** The entry of a lookup table under a key, read from the table's own entries only. */
-export function ownEntry<T>(table: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
-  return table && Object.hasOwn(table, key) ? table[key] : undefined;
-}

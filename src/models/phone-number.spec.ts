@@ -56,9 +56,15 @@ describe('dialable numbers', () => {
   });
 
   it('reads a long hostile text in one pass', () => {
-    const hostile = `1${' -'.repeat(100_000)}x${'('.repeat(100_000)}+`;
+    const hostile: [string, string][] = [
+      [`1${' -'.repeat(100_000)}x${'('.repeat(100_000)}+`, ''],
+      // long stretches of separators beside a number, before the letters are looked for
+      [`a${'-'.repeat(100_000)}b${'-'.repeat(100_000)}0123456789`, ''],
+      [`0123456789${' -'.repeat(100_000)},x`, '0123456789'],
+      [`${'a-'.repeat(100_000)} 0123456789`, '0123456789'],
+    ];
     const started = performance.now();
-    expect(dialableNumber(hostile)).toBe('');
+    for (const [raw, number] of hostile) expect(dialableNumber(raw)).toBe(number);
     expect(performance.now() - started).toBeLessThan(1000);
   });
 

@@ -1,5 +1,5 @@
 import { Job, statusLabel } from './job';
-import { ownEntry } from './language';
+import { ownEntry } from './language-lookup';
 
 /** `a` contains `b`, comparing their lower-case forms. */
 function containsIgnoringCase(a: string, b: string): boolean {

@@ -671,6 +671,7 @@ describe('ApiService', () => {
       ['a parent segment inside', '/img/uploads/../../etc/passwd', false],
       ['a dot segment', '/img/./x.jpg', false],
       ['an encoded parent segment', '/img/%2e%2E/x.jpg', false],
+      ['a parent segment before a query', '/img/..?x.jpg', false],
       ['dots inside a file name', '/img/uploads/x..y.jpg', true],
       ['no path', '', false],
       ['a number', 42, false],

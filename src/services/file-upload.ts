@@ -31,13 +31,8 @@ export function parseUploadAnswer(body: string | null): ApiResponse<string> {
 /** Longest picture path an upload answer may hold; a longer one is refused. */
 export const MAX_UPLOAD_PATH_LENGTH = 512;
 
-/** A percent-encoded "/" or "\", which a later decoding would turn into a path of its own. */
-const ENCODED_SLASH = /%(?:2f|5c)/i;
-
-/** Whether a path holds a "." or ".." segment, written plainly or percent-encoded ("%2e%2E"). */
-function hasDotSegment(path: string): boolean {
-  return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
-}
+/** A percent-encoded "/" or "\", or a "." or ".." segment, written plainly or percent-encoded ("%2e%2E"). */
+const UNSAFE_PATH_PART = /%(?:2f|5c)|(?:^|\/)(?:\.|%2e){1,2}(?:[/?#]|$)/i;
 
 /**
  * The upload answer as it may be kept: a successful answer only when its `result` is a
@@ -55,8 +50,7 @@ export function checkedUploadAnswer(answer: ApiResponse<string>, join: (path: un
     typeof path !== 'string' ||
     path.length > MAX_UPLOAD_PATH_LENGTH ||
     path !== path.trim() ||
-    ENCODED_SLASH.test(path) ||
-    hasDotSegment(path) ||
+    UNSAFE_PATH_PART.test(path) ||
     join(path) === null
   ) {
     throw new Error('the upload answer holds no picture path of this server');

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { InAppBrowserFacility, appBrowserOptions } from '../platform/in-app-browser';
 import { ApiService } from './api.service';
-import { serverLocale } from './constants';
+import { serverLocale } from '../models/language-lookup';
 
 /** Paths of the server's own web pages; each is followed by the server locale. */
 export const ServerPages = {

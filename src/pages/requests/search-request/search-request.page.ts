@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
 import { iconFile } from '../../../components/icon-file';
 import { Job, requestName } from '../../../models/job';
-import { ownEntry } from '../../../models/language';
+import { ownEntry } from '../../../models/language-lookup';
 import { searchRequests } from '../../../models/request-search';
 import { DevicePlatform } from '../../../platform/device';
 import { ApiService } from '../../../services/api.service';

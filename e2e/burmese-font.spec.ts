@@ -25,4 +25,28 @@ test.describe('Burmese font', () => {
     await page.evaluate(() => (document.documentElement.lang = 'en'));
     for (const place of places) expect(await page.evaluate(place)).not.toContain('Zawgyi');
   });
+
+  test('on a pushed screen at 390 px the Burmese back text shows whole, clear of the title', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedStorage(page, { lang: 'my' });
+    await page.goto('/');
+    const links = page.locator('page-login nav.links .link');
+    await expect(links).toHaveCount(2);
+    for (const [link, screen] of [
+      [0, 'page-register'],
+      [1, 'page-language'],
+    ] as const) {
+      await links.nth(link).click();
+      const back = page.locator(`${screen} ion-header .back-text`);
+      await expect(back).toHaveText('ေနာက္သို႔');
+      const box = await back.evaluate((el) => {
+        const title = el.closest('ion-toolbar')!.querySelector('ion-title')!.getBoundingClientRect();
+        return { scroll: el.scrollWidth, client: el.clientWidth, backEnd: el.getBoundingClientRect().right, titleStart: title.left };
+      });
+      expect(box.scroll).toBeLessThanOrEqual(box.client);
+      expect(box.titleStart).toBeGreaterThanOrEqual(box.backEnd);
+      await page.locator(`${screen} ion-header .back-button`).click();
+      await expect(page.locator(screen)).toHaveCount(0);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { LoggedCall, StandIn, expect, readStorage, seedStorage, storedSignIn, test } from './support';
+import { LoggedCall, StandIn, consoleErrors, expect, readStorage, seedStorage, storedSignIn, test } from './support';
 import { onStep, slide, stepButton } from './wizard-support';
 
 const WIZARD = 'page-create-job-from-package';
@@ -76,6 +76,7 @@ test.describe('package request', () => {
   test('a changed package and a saved address: sent whole, no save question, on to My Requests', async ({ page, standIn }) => {
     // the currency is the detected country's, not alice's preferred MYR
     await standIn.config({ ipCountry: 'SG' });
+    const errors = consoleErrors(page);
     await openPackage(page, standIn);
     await expect(page.locator(`${WIZARD} .step`)).toHaveCount(3);
     await expect(page.locator(`${WIZARD} .step-name`)).toHaveText(['Package', 'Address', 'Finish']);
@@ -93,6 +94,7 @@ test.describe('package request', () => {
     await modal.locator('ion-button.modal-back').click();
     await expect(modal).toHaveCount(0);
     await expect(card.locator('.package-name')).toHaveText('Aircon General Servicing (1 unit)');
+    expect(errors.filter((e) => e.includes('[Ionic Error]'))).toEqual([]);
 
     await card.locator('ion-button.change-package').click();
     await modal.locator('ion-item.package', { hasText: 'Aircon Chemical Wash' }).click();

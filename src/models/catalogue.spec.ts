@@ -27,7 +27,10 @@ describe('localisedCategoryName', () => {
     ['zh-cn', 'zh-cn entry', '水管'],
     ['ms', 'ms entry', 'Paip'],
     ['my', 'empty entry falls back', 'Plumbing Installation and Repair'],
-    ['fr', 'unknown language falls back', 'Plumbing Installation and Repair'],
+    // any other code reads as English, inherited names included
+    ['fr', 'unknown language reads as English', 'Plumbing'],
+    ['__proto__', 'inherited name reads as English', 'Plumbing'],
+    ['constructor', 'inherited name reads as English', 'Plumbing'],
   ])('%s (%s) -> %s', (language, _why, name) => {
     expect(localisedCategoryName(PLUMBING, language)).toBe(name);
   });

@@ -1,4 +1,4 @@
-import { SERVER_LOCALES } from './language';
+import { ownEntry, serverLocale } from './language-lookup';
 import { User } from './user';
 
 /** A server identifier: passed back exactly as received. */
@@ -62,8 +62,7 @@ export function hasCategoryId(category: Pick<Category, 'id'> | null | undefined)
  * `defaultName` when that entry is missing or empty.
  */
 export function localisedCategoryName(category: Category, language: string): string {
-  const locale = (SERVER_LOCALES as Record<string, string | undefined>)[language];
-  const name = locale === undefined ? undefined : category.names?.[locale];
+  const name = ownEntry(category.names, serverLocale(language));
   return typeof name === 'string' && name !== '' ? name : category.defaultName;
 }
 
@@ -74,7 +73,7 @@ export function localisedCategoryName(category: Category, language: string): str
 export function profileCategoryName(category: Category, user: Pick<User, 'lang'> | null | undefined): string {
   const lang = user?.lang;
   if (typeof lang !== 'string' || lang === '') return category.defaultName;
-  const name = category.names?.[lang];
+  const name = ownEntry(category.names, lang);
   return typeof name === 'string' ? name : '';
 }
 

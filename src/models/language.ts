@@ -10,3 +10,13 @@ export const SERVER_LOCALES: Record<LanguageCode, string> = {
   ms: 'ms',
   my: 'my',
 };
+
+/** Whether a text is one of the app's four language codes (an inherited name such as "constructor" is not). */
+export function isLanguageCode(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && Object.hasOwn(SERVER_LOCALES, code);
+}
+
+/** The app language a code stands for: the code itself when it is one of the four, else English. */
+export function appLanguage(code: unknown): LanguageCode {
+  return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
+}

@@ -1,4 +1,5 @@
 import { Job, statusLabel } from './job';
+import { ownEntry } from './language-lookup';
 
 /** `a` contains `b`, comparing their lower-case forms. */
 function containsIgnoringCase(a: string, b: string): boolean {
@@ -12,7 +13,7 @@ function containsIgnoringCase(a: string, b: string): boolean {
  */
 export function requestMatches(job: Job, query: string, serverLocale: string | undefined): boolean {
   const category = job.category;
-  const localName = serverLocale === undefined ? undefined : category?.names?.[serverLocale];
+  const localName = serverLocale === undefined ? undefined : ownEntry(category?.names, serverLocale);
   return (
     containsIgnoringCase(String(job.id), query) ||
     containsIgnoringCase(typeof category?.defaultName === 'string' ? category.defaultName : '', query) ||

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { dayjs as DateLibrary } from './date-library';
-import { FALLBACK_LANGUAGE, LanguageCode } from './constants';
+import { FALLBACK_LANGUAGE, LanguageCode, appLanguage } from './constants';
 
 /** The date library with its plugins and locales. */
 export type DateLibrary = typeof DateLibrary;
@@ -51,7 +51,7 @@ export function loadDateLibrary(): Promise<DateLibrary> {
  * English. Returns the locale now in use.
  */
 export function setDateLocale(code: string): string {
-  const locale = DATE_LOCALES[code as LanguageCode] ?? DATE_LOCALES[FALLBACK_LANGUAGE];
+  const locale = DATE_LOCALES[appLanguage(code)];
   dateLibrary()?.locale(locale);
   dateLocale.set(locale);
   return locale;

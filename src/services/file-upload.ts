@@ -31,17 +31,28 @@ export function parseUploadAnswer(body: string | null): ApiResponse<string> {
 /** Longest picture path an upload answer may hold; a longer one is refused. */
 export const MAX_UPLOAD_PATH_LENGTH = 512;
 
+/** A percent-encoded "/" or "\", or a "." or ".." segment, written plainly or percent-encoded ("%2e%2E"). */
+const UNSAFE_PATH_PART = /%(?:2f|5c)|(?:^|\/)(?:\.|%2e){1,2}(?:[/?#]|$)/i;
+
 /**
  * The upload answer as it may be kept: a successful answer only when its `result` is a
  * server-relative path that the host-bound join accepts (`join`, the rule of
- * `resolveServerUrl`) and of a sane length. Anything else (another host, a scheme, a
- * backslash form, a path of thousands of characters, no text at all) is refused, so that it
- * never travels on into a request's pictures; a refused answer is an unreadable one.
+ * `resolveServerUrl`), of a sane length, written exactly as it is to be stored: no blanks
+ * around it, no percent-encoded "/" or "\", no "." or ".." segment. Anything else (another
+ * host, a scheme, a backslash form, "../../etc/passwd", a path of thousands of characters, no
+ * text at all) is refused, so that it never travels on into a request's pictures; a refused
+ * answer is an unreadable one.
  */
 export function checkedUploadAnswer(answer: ApiResponse<string>, join: (path: unknown) => string | null): ApiResponse<string> {
   if (!answer.success) return answer;
   const path: unknown = answer.result;
-  if (typeof path !== 'string' || path.length > MAX_UPLOAD_PATH_LENGTH || join(path) === null) {
+  if (
+    typeof path !== 'string' ||
+    path.length > MAX_UPLOAD_PATH_LENGTH ||
+    path !== path.trim() ||
+    UNSAFE_PATH_PART.test(path) ||
+    join(path) === null
+  ) {
     throw new Error('the upload answer holds no picture path of this server');
   }
   return answer;

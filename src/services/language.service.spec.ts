@@ -38,6 +38,27 @@ function setUp(stored: Record<string, unknown>) {
   return { platform, api, language: TestBed.inject(LanguageService), translate: TestBed.inject(TranslateService) };
 }
 
+describe('LanguageService.setUp', () => {
+  beforeEach(() => (document.documentElement.lang = ''));
+  afterEach(() => HeldLoader.pending.clear());
+
+  it.each(['__proto__', 'constructor', 'toString', 'fr', 42])('a stored "lang" of %j reads as English everywhere', async (stored) => {
+    const { platform, language, translate } = setUp({ lang: stored });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const done = language.setUp();
+    await vi.waitFor(() => expect(HeldLoader.pending.has('en')).toBe(true));
+    HeldLoader.deliver('en', { 'Back-button': 'Back' });
+    await done;
+    expect([...HeldLoader.pending.keys()]).toEqual(['en']);
+    expect(translate.getCurrentLang()).toBe('en');
+    expect(language.current()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(dateLocale()).toBe('en');
+    expect(platform.store.value('lang')).toBe(stored);
+    warn.mockRestore();
+  });
+});
+
 describe('LanguageService.switchTo', () => {
   beforeEach(() => (document.documentElement.lang = 'en'));
   afterEach(() => HeldLoader.pending.clear());
@@ -58,6 +79,17 @@ describe('LanguageService.switchTo', () => {
     await translated;
     expect(translate.getCurrentLang()).toBe('zh-cn');
     expect(TestBed.inject(NavigationService).backButtonText()).toBe('返回');
+  });
+
+  it.each(['__proto__', 'constructor'])('a code of "%s" switches to English', async (code) => {
+    const { platform, language } = setUp({ lang: 'my' });
+    const { translated } = await language.switchTo(code);
+    expect(platform.store.value('lang')).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(dateLocale()).toBe('en');
+    HeldLoader.deliver('en', {});
+    await translated;
+    expect([...HeldLoader.pending.keys()]).toEqual(['en']);
   });
 
   it('changes nothing when the code cannot be stored', async () => {

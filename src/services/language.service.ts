@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from './api.service';
-import { FALLBACK_LANGUAGE, StorageKeys } from './constants';
+import { FALLBACK_LANGUAGE, LanguageCode, StorageKeys, appLanguage } from './constants';
 import { setDateLocale } from './date-locale';
 import { NavigationService } from './navigation.service';
 import { StorageService } from './storage.service';
@@ -20,18 +20,18 @@ export class LanguageService {
 
   /**
    * Start-up: the stored language (storing "en" first when there is none), the message table
-   * built for it. A failure (a table that cannot be loaded, storage that cannot be read) falls
-   * back to English, so that start-up always goes on; never rejects.
+   * built for it. A stored text that is not one of the four codes reads as English. A failure
+   * (a table that cannot be loaded, storage that cannot be read) falls back to English, so that
+   * start-up always goes on; never rejects.
    */
   async setUp(): Promise<void> {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     try {
-      let lang = await this.storage.get<string>(StorageKeys.lang);
-      const stored = !!lang;
-      if (!lang) {
-        lang = FALLBACK_LANGUAGE;
-        await this.storage.set(StorageKeys.lang, lang);
-      }
+      const saved = await this.storage.get<unknown>(StorageKeys.lang);
+      const stored = !!saved;
+      if (!stored) await this.storage.set(StorageKeys.lang, FALLBACK_LANGUAGE);
+      const lang = appLanguage(saved);
+      if (stored && lang !== saved) console.warn('[APP] the stored language is none of the four; going on in English');
       await this.startWith(lang, stored);
     } catch (err) {
       console.error('[APP] language set-up failed, going on in English', err);
@@ -44,17 +44,19 @@ export class LanguageService {
   }
 
   /** The language the texts are shown in now. */
-  current(): string {
-    return this.translate.getCurrentLang() || FALLBACK_LANGUAGE;
+  current(): LanguageCode {
+    return appLanguage(this.translate.getCurrentLang());
   }
 
   /**
    * Makes `code` the app language now and at later starts. Rejects, changing nothing, when it
    * cannot be stored. Otherwise the document language and the date locale follow at once and
    * the returned `translated` settles once the translations (and the back controls' text) have
-   * switched; when the table cannot be loaded the texts stay as they were.
+   * switched; when the table cannot be loaded the texts stay as they were. A code other than
+   * the four stands for English.
    */
-  async switchTo(code: string): Promise<{ translated: Promise<void> }> {
+  async switchTo(choice: string): Promise<{ translated: Promise<void> }> {
+    const code = appLanguage(choice);
     await this.storage.set(StorageKeys.lang, code);
     const translated = firstValueFrom(this.translate.use(code)).then(
       () => this.updateBackText(),
@@ -65,7 +67,7 @@ export class LanguageService {
     return { translated };
   }
 
-  private async startWith(lang: string, setDocumentLang: boolean): Promise<void> {
+  private async startWith(lang: LanguageCode, setDocumentLang: boolean): Promise<void> {
     await firstValueFrom(this.translate.use(lang));
     setDateLocale(lang);
     await this.api.setTranslate();

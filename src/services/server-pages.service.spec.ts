@@ -24,6 +24,9 @@ describe('ServerPageOpener', () => {
     ['zh-cn', 'zh-cn'],
     ['ms', 'ms'],
     ['my', 'my'],
+    // any other code, an inherited name included, opens the English page
+    ['__proto__', 'en_US'],
+    ['constructor', 'en_US'],
   ])('interface language %s opens the page in the server locale %s', (language, locale) => {
     const { opener, browser, translate } = setUp();
     translate.use(language);

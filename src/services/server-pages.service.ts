@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { InAppBrowserFacility, appBrowserOptions } from '../platform/in-app-browser';
 import { ApiService } from './api.service';
-import { FALLBACK_LANGUAGE, LanguageCode, SERVER_LOCALES } from './constants';
+import { serverLocale } from '../models/language-lookup';
 
 /** Paths of the server's own web pages; each is followed by the server locale. */
 export const ServerPages = {
@@ -21,9 +21,7 @@ export class ServerPageOpener {
 
   /** The page's address on the server host, or null when the path would leave it. */
   pageUrl(path: string): string | null {
-    const language = (this.translate.getCurrentLang() ?? FALLBACK_LANGUAGE) as LanguageCode;
-    const locale = SERVER_LOCALES[language] ?? SERVER_LOCALES[FALLBACK_LANGUAGE];
-    return this.api.resolveServerUrl(path + locale);
+    return this.api.resolveServerUrl(path + serverLocale(this.translate.getCurrentLang()));
   }
 
   /** Opens the page with the target "_self"; the browser's close button closes it. */

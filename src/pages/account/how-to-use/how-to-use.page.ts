@@ -18,7 +18,6 @@ addIcons({ 'ios-arrow-back': iconFile('chevron-back') });
   selector: 'page-how-to-use',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
   templateUrl: './how-to-use.page.html',
-  styleUrl: './how-to-use.page.scss',
 })
 export class HowToUsePage implements OnInit {
   readonly navigation = inject(NavigationService);

@@ -38,6 +38,10 @@ describe('LanguagePage', () => {
     expect(s.el.querySelector('.save-button')?.textContent?.trim()).toBe('ကယ်ဆယ်');
     expect(s.language.switchTo).not.toHaveBeenCalled();
 
+    // a value that is not one of the four (an inherited name included) selects nothing
+    for (const value of ['constructor', '__proto__', 'fr', undefined]) s.page.select(value);
+    expect(s.page.selectedLang()).toBe('my');
+
     // a later entry starts again from the current language
     s.page.ionViewWillEnter();
     expect(s.page.selectedLang()).toBe('ms');

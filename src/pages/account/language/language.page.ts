@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { iconFile } from '../../../components/icon-file';
 import { DevicePlatform } from '../../../platform/device';
+import { LanguageCode, isLanguageCode } from '../../../services/constants';
 import { LanguageService } from '../../../services/language.service';
 import { NavigationService } from '../../../services/navigation.service';
 
@@ -28,7 +29,7 @@ export const LANGUAGE_CHOICES = [
 ] as const;
 
 /** The instruction under the list, in the language selected on the screen. */
-export const LANGUAGE_INSTRUCTIONS: Readonly<Record<string, string>> = {
+export const LANGUAGE_INSTRUCTIONS: Readonly<Record<LanguageCode, string>> = {
   en: 'Please select your preferred language, then press "Save" button',
   'zh-cn': '请选择您喜欢的语言，然后按“保存”键',
   ms: 'Sila pilih bahasa pilihan anda, kemudian tekan kekunci "Simpan"',
@@ -36,7 +37,7 @@ export const LANGUAGE_INSTRUCTIONS: Readonly<Record<string, string>> = {
 };
 
 /** The button text, in the language selected on the screen. */
-export const LANGUAGE_SAVE_BUTTONS: Readonly<Record<string, string>> = {
+export const LANGUAGE_SAVE_BUTTONS: Readonly<Record<LanguageCode, string>> = {
   en: 'Save',
   'zh-cn': '保存',
   ms: 'Simpan',
@@ -85,7 +86,7 @@ export class LanguagePage {
   }
 
   select(code: unknown): void {
-    if (typeof code === 'string' && code in LANGUAGE_INSTRUCTIONS) this.selectedLang.set(code);
+    if (isLanguageCode(code)) this.selectedLang.set(code);
   }
 
   /** Stores and applies the selected language, then closes; a failed write keeps the screen as it is. */

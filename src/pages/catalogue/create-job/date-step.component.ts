@@ -9,6 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HardwareBackButton } from '../../../platform/back-button';
 import { AlertService } from '../../../services/alert.service';
 import { ApiService } from '../../../services/api.service';
+import { LanguageCode, appLanguage } from '../../../services/constants';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 import { CreateJobWizard } from './create-job.wizard';
 import { checkDate, composeDate, currentPickerValues, datePart, timePart } from './date-rule';
@@ -25,7 +26,7 @@ const INVALID_DATE_KEY = 'Invalid date. Please choose date at least 1 hour later
 export const PICKER_BACK_BUTTON_PRIORITY = 502;
 
 /** The picker's month and day names follow the interface language. */
-const PICKER_LOCALES: Record<string, string> = { en: 'en-US', 'zh-cn': 'zh-CN', ms: 'ms-MY', my: 'my-MM' };
+const PICKER_LOCALES: Record<LanguageCode, string> = { en: 'en-US', 'zh-cn': 'zh-CN', ms: 'ms-MY', my: 'my-MM' };
 
 /** The Date step: a day and a time more than an hour ahead. */
 /** Formats the picked values; the date library loads with the first value shown. */
@@ -50,7 +51,7 @@ export class DateStepComponent {
   /** Which picker is open. */
   readonly picker = this.openPicker.asReadonly();
   readonly minuteValues = MINUTE_VALUES.join(',');
-  readonly locale = PICKER_LOCALES[inject(TranslateService).getCurrentLang() ?? ''] ?? PICKER_LOCALES['en'];
+  readonly locale = PICKER_LOCALES[appLanguage(inject(TranslateService).getCurrentLang())];
 
   readonly dateText = computed(() => DATES.transform(this.displayDate(), DATE_DISPLAY_FORMAT));
   readonly timeText = computed(() => DATES.transform(this.displayTime() && `2000-01-01T${this.displayTime()}`, TIME_DISPLAY_FORMAT));

@@ -158,6 +158,8 @@ describe('PackagesPage', () => {
 
     it('in modal mode a package row closes the modal with that very package, "Back" with nothing', () => {
       const { page, jobs, navigation } = setUp({ isModal: true });
+      // the framework hands a modal's component its element under "modal" and reports a component that has its own
+      expect((page as unknown as Record<string, unknown>)['modal']).toBeUndefined();
       page.createQuotationFromStandardPackage(DOOR);
       page.dismissModal();
       expect(navigation.dismissModal.mock.calls).toEqual([[DOOR], []]);

@@ -91,7 +91,8 @@ export class PackagesPage implements OnInit {
   /** Whether the app ships the glyph named `icon`. */
   hasGlyph = false;
   headerTitle: string | null = null;
-  modal = false;
+  /** Opened as a modal (not named `modal`: the framework keeps that name on a modal's component for its element). */
+  asModal = false;
   inTabs = false;
   searchShown = false;
 
@@ -109,7 +110,7 @@ export class PackagesPage implements OnInit {
     this.icon = categoryIconName(this.job);
     this.hasGlyph = CATEGORY_GLYPHS.includes(this.icon);
     this.headerTitle = this.title() || null;
-    this.modal = !!this.isModal();
+    this.asModal = !!this.isModal();
     this.inTabs = !!this.showInTabs();
     this.searchShown = !!this.showSearch();
   }
@@ -162,7 +163,7 @@ export class PackagesPage implements OnInit {
   }
 
   createQuotationFromStandardPackage(pkg: StandardPackage): void {
-    if (this.modal) {
+    if (this.asModal) {
       if (this.canLeave()) void this.navigation.dismissModal(pkg);
       return;
     }

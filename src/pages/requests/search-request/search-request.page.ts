@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
 import { iconFile } from '../../../components/icon-file';
 import { Job, requestName } from '../../../models/job';
+import { ownEntry } from '../../../models/language-lookup';
 import { searchRequests } from '../../../models/request-search';
 import { DevicePlatform } from '../../../platform/device';
 import { ApiService } from '../../../services/api.service';
@@ -104,7 +105,7 @@ export class SearchRequestPage implements OnInit, OnDestroy {
   getItems(query: string): void {
     this.initializeItems();
     if (query.trim() === '') return;
-    const matches = searchRequests(this.itemsFromOtherPage, query, this.convert[this.lang()]);
+    const matches = searchRequests(this.itemsFromOtherPage, query, ownEntry(this.convert, this.lang()));
     this.items.set(matches);
     console.log(`[SEARCH] ${matches.length} of ${this.itemsFromOtherPage.length} requests match`);
   }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PhoneCallFacility, telAddress } from './phone-call';
+import { telAddress } from './dial-numbers';
+import { PhoneCallFacility } from './phone-call';
 
 /**
  * In a desktop browser the `tel:` address is opened in a new browsing context, which hands it

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PhoneCallFacility, telAddress } from './phone-call';
+import { telAddress } from './dial-numbers';
+import { PhoneCallFacility } from './phone-call';
 
 /**
  * On a phone the web view hands a `tel:` navigation to the system, which starts the

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { SmsFacility, smsNumber } from './sms';
+import { smsNumber } from './dial-numbers';
+import { SmsFacility } from './sms';
 
 /** A desktop browser sends nothing: the message counts as sent at once. */
 @Injectable()

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { SmsFacility, smsNumber } from './sms';
+import { smsNumber } from './dial-numbers';
+import { SmsFacility } from './sms';
 
 /** On a phone the SMS plugin opens the default messaging app with the number and the text. */
 @Injectable()

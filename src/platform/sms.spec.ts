@@ -1,5 +1,5 @@
 import { BrowserClipboard } from './clipboard-browser';
-import { SMS_NOT_A_NUMBER, smsNumber } from './sms';
+import { SMS_NOT_A_NUMBER, smsNumber } from './dial-numbers';
 import { BrowserSms } from './sms-browser';
 
 describe('the SMS facility', () => {

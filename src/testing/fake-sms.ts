@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { ClipboardFacility } from '../platform/clipboard';
-import { SmsFacility, smsNumber } from '../platform/sms';
+import { smsNumber } from '../platform/dial-numbers';
+import { SmsFacility } from '../platform/sms';
 
 /**
  * Text messages that are only recorded, with the number as the real facilities pass it on;

@@ -34,7 +34,7 @@
  *
  * A facility that start-up calls before the first screen shows passes `{ atStart: true }` as a
  * fourth argument: this run's implementation is then fetched as soon as the app starts
- * (`START_UP_IMPLEMENTATIONS`, main.ts) instead of at its first call, one step after another.
+ * (`START_UP_IMPLEMENTATIONS`, app/start-up-loads.ts) instead of at its first call, one step after another.
  *
  * Nothing in the first load imports @capacitor/core or a plugin (only `import type`): the kind
  * of run, the platform's name and a device file's web-view address come from `./run-kind`,

@@ -74,4 +74,42 @@ test.describe('start-up', () => {
     await expect(page.locator('page-login input[name="username"]')).toHaveAttribute('placeholder', 'Username');
     await expect(page.getByText('Create New Account')).toBeVisible();
   });
+
+  test('what the login screen needs is asked for at once, and registration opens without fetching its code', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text().catch(() => ''));
+    });
+    await page.goto('/');
+    await expect(page.locator('page-login ion-button.login-button')).toBeVisible();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    // each was fetched once, by its start-up preload, which the table's request, the pictures'
+    // fetches and the style sheet took up
+    const fetchedBy = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).initiatorType]),
+    );
+    const by = (path: RegExp) => fetchedBy.filter(([p]) => path.test(p)).map(([, how]) => how);
+    expect(by(/^\/assets\/i18n\/en\.json$/)).toEqual(['link']);
+    expect(by(/^\/assets\/ionicons\//)).toEqual(['link', 'link', 'link']);
+    expect(by(/^\/later-styles\.css$/)).toEqual(['link']);
+
+    // the other screens' code comes once the login screen shows; wait for a quiet second
+    await expect
+      .poll(
+        async () => {
+          const seen = scripts.length;
+          await page.waitForTimeout(1000);
+          return scripts.length === seen;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const before = scripts.length;
+    await page.locator('page-login a.link', { hasText: 'Create New Account' }).click();
+    await expect(page.locator('page-register ion-title')).toHaveText('Register');
+    // (the framework may still fetch its page transition at the first push)
+    const fetchedOnTap = await Promise.all(scripts.slice(before));
+    expect(fetchedOnTap.filter((code) => code.includes('"page-register"'))).toEqual([]);
+    expect((await Promise.all(scripts)).some((code) => code.includes('"page-register"'))).toBe(true);
+  });
 });

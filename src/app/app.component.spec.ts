@@ -18,6 +18,8 @@ import { AuthError } from '../models/auth-error';
 import { LoginPage } from '../pages/shell/login/login.page';
 import { MainPage } from '../pages/shell/main/main.page';
 import { ErrorMessages } from '../services/constants';
+import { IDLE_FALLBACK_DELAY_MS } from './fetch-ahead';
+import { FETCHED_AHEAD } from './pages';
 
 /** Tables by language; a language without a table fails to load. */
 class TableLoader implements TranslateLoader {
@@ -84,7 +86,9 @@ interface Harness {
   backButtonRegistrations: ReturnType<typeof vi.fn>;
 }
 
-async function start(opts: { store?: Record<string, unknown>; auth?: Partial<FakeAuth> } = {}): Promise<Harness> {
+async function start(
+  opts: { store?: Record<string, unknown>; auth?: Partial<FakeAuth>; fetchedAhead?: (() => Promise<unknown>)[] } = {},
+): Promise<Harness> {
   const { platform, providers } = fakePlatform(opts.store ?? {});
   const nav = new FakeNavigation();
   const auth = Object.assign(new FakeAuth(), opts.auth ?? {});
@@ -116,6 +120,7 @@ async function start(opts: { store?: Record<string, unknown>; auth?: Partial<Fak
         },
       },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
+      { provide: FETCHED_AHEAD, useValue: opts.fetchedAhead ?? [] },
     ],
   });
   TestBed.overrideComponent(AppComponent, { set: { template: '<ion-nav></ion-nav>' } });
@@ -146,6 +151,24 @@ describe('AppComponent start-up', () => {
     expect(h.platform.splash.hides).toBe(0);
     vi.advanceTimersByTime(1);
     expect(h.platform.splash.hides).toBe(1);
+  });
+
+  it('fetches the other screens ahead only once the first screen shows and the page is idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const fetched: string[] = [];
+    const loader = (name: string) => async () => void fetched.push(name);
+    const h = await start({ auth: { error: AuthError.FIRST_TIME_LOGIN }, fetchedAhead: [loader('register'), loader('main')] });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.platform.splash.hides).toBe(0);
+    expect(fetched).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.platform.splash.hides).toBe(1);
+    expect(fetched).toEqual([]);
+    // the test page has no idle callbacks: a pause stands in for each idle period
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_DELAY_MS);
+      expect(fetched).toEqual(['register', 'main']);
+    });
   });
 
   it.each([

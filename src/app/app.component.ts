@@ -14,20 +14,21 @@ import { BackButtonService } from '../services/back-button.service';
 import { ErrorMessages, StorageKeys, Timing } from '../services/constants';
 import { EventBus, LoginAnnouncement, Teardown, Topics } from '../services/event-bus.service';
 import { LanguageService } from '../services/language.service';
-import { NavHost, NavigationService, PageLoader } from '../services/navigation.service';
+import { NavHost, NavigationService } from '../services/navigation.service';
 import { ResponseCache } from '../services/response-cache.service';
 import type { ServiceManager } from '../services/service-manager.service';
 import { StorageService } from '../services/storage.service';
 import { LoginPage } from '../pages/shell/login/login.page';
-import { installClickSounds } from './click-sounds';
-import { loadLaterStyles } from './later-styles';
+import { FETCHED_AHEAD, MAIN_PAGE } from './pages';
+import type { installClickSounds as ClickSounds } from './click-sounds';
 import { installTestHooks } from './test-hooks';
 
-/** The signed-in frame; it loads with the first sign-in, not with the login screen. */
-export const MAIN_PAGE: PageLoader = () => import('../pages/shell/main/main.page').then((m) => m.MainPage);
+/** The click sounds' listeners: only a device plays them, so their code stays out of the first load. */
+export const clickSoundsCode = (): Promise<typeof ClickSounds> => import('./click-sounds').then((m) => m.installClickSounds);
 
-/** The background services (push, location): not needed to show the login screen. */
-const loadServiceManager = (): Promise<Type<ServiceManager>> => import('../services/service-manager.service').then((m) => m.ServiceManager);
+/** The background services (push, location), started before the first screen is decided. */
+export const serviceManagerCode = (): Promise<Type<ServiceManager>> =>
+  import('../services/service-manager.service').then((m) => m.ServiceManager);
 
 /**
  * The root: sets the language, wires the device-wide behaviour, starts the background
@@ -54,6 +55,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private readonly splash = inject(SplashScreenFacility);
   private readonly statusBar = inject(StatusBarFacility);
   private readonly clickSound = inject(ClickSoundFacility);
+  private readonly fetchedAhead = inject(FETCHED_AHEAD);
 
   readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
@@ -61,17 +63,20 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   readonly languageReady: Promise<void>;
   /** Resolves when the first screen has been decided. */
   readonly started: Promise<void>;
+  /** Resolves when the splash screen has first been hidden: the first screen shows. */
+  readonly firstScreenShown: Promise<void>;
 
   /** The background services' code, fetched while the language is set up; null when it could not be. */
   private readonly serviceManager: Promise<Type<ServiceManager> | null>;
   private removeClickSounds: (() => void) | null = null;
   private endLoginSubscription: Teardown | null = null;
   private navReady!: () => void;
+  private splashHidden!: () => void;
   private readonly navAttached = new Promise<void>((resolve) => (this.navReady = resolve));
 
   constructor() {
     installTestHooks(this.injector);
-    this.serviceManager = loadServiceManager().catch((err: unknown) => {
+    this.serviceManager = serviceManagerCode().catch((err: unknown) => {
       console.error('[APP] the background services could not be loaded', err);
       return null;
     });
@@ -83,8 +88,15 @@ export class AppComponent implements AfterViewInit, OnDestroy {
         this.cache.setOfflineInvalidate(false);
         return Promise.all([this.languageReady, this.navAttached]);
       })
-      .then(() => this.initializeApp())
-      .then(() => loadLaterStyles(document));
+      .then(() => this.initializeApp());
+    this.firstScreenShown = new Promise<void>((resolve) => (this.splashHidden = resolve));
+    // The idle fetching's own code is not needed before then either.
+    void this.firstScreenShown
+      .then(() => import('./fetch-ahead'))
+      .then(
+        (m) => m.fetchWhenIdle(this.fetchedAhead),
+        (err: unknown) => console.warn('[APP] fetching ahead could not start', err),
+      );
   }
 
   ngAfterViewInit(): void {
@@ -99,7 +111,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   private async initializeApp(): Promise<void> {
     await this.statusBar.applyAppStyle();
-    if (this.clickSound.available) this.removeClickSounds = installClickSounds(document, () => this.clickSound.play());
+    if (this.clickSound.available) await this.installClickSounds();
     this.backButton.register();
     const serviceManager = await this.serviceManager;
     if (serviceManager) this.injector.get(serviceManager).init();
@@ -115,6 +127,15 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     await this.navigation.setRoot(LoginPage);
     const error = this.auth.error;
     if (error !== AuthError.NO_ERROR && error !== AuthError.FIRST_TIME_LOGIN) this.errorHandler();
+  }
+
+  private async installClickSounds(): Promise<void> {
+    try {
+      const install = await clickSoundsCode();
+      this.removeClickSounds = install(document, () => this.clickSound.play());
+    } catch (err) {
+      console.warn('[APP] the click sounds could not be loaded', err);
+    }
   }
 
   private readonly onUserLogin = (payload: LoginAnnouncement): void => {
@@ -139,7 +160,10 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   lazyHideSplashScreenAfterMS(ms: number): void {
-    setTimeout(() => this.splash.hide(), ms);
+    setTimeout(() => {
+      this.splash.hide();
+      this.splashHidden();
+    }, ms);
   }
 
   /** The start-up error alert: its "OK" sets the login screen as root again. */

@@ -4,8 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PLATFORM_PROVIDERS } from '../platform/platform-providers';
 import { PAGE_LOADERS } from '../services/navigation.service';
-import { PAGE_REGISTRY } from './pages';
-import { provideTranslateHttpLoaderLater } from './translate-loader';
+import { FETCHED_AHEAD, PAGE_REGISTRY, SCREENS_FETCHED_AHEAD } from './pages';
+import { TRANSLATION_FILES, provideTranslateHttpLoaderLater } from './translate-loader';
 
 /** Every provider of the app. Services are `providedIn: 'root'`; the device facilities are bound here. */
 export const appConfig: ApplicationConfig = {
@@ -22,8 +22,9 @@ export const appConfig: ApplicationConfig = {
     }),
     ...PLATFORM_PROVIDERS,
     { provide: PAGE_LOADERS, useValue: PAGE_REGISTRY },
+    { provide: FETCHED_AHEAD, useValue: SCREENS_FETCHED_AHEAD },
     provideTranslateService({
-      loader: provideTranslateHttpLoaderLater({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateHttpLoaderLater(TRANSLATION_FILES),
     }),
   ],
 };

@@ -3,16 +3,27 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import type { TranslateHttpLoaderConfig } from '@ngx-translate/http-loader';
 import { Observable, defer, switchMap } from 'rxjs';
 
+/** Where the translation table of a language is: prefix + language + suffix, among the app's own files. */
+export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json' } as const satisfies Partial<TranslateHttpLoaderConfig>;
+
+/** The address of a language's translation table. */
+export function translationFile(lang: string): string {
+  return TRANSLATION_FILES.prefix + lang + TRANSLATION_FILES.suffix;
+}
+
 /** Fetches the code of the HTTP loader and gives its providers for a configuration. */
 export type HttpLoaderProviders = () => Promise<Provider[]>;
 
+/** The code of ngx-translate's HTTP loader. */
+export const httpLoaderCode = () => import('@ngx-translate/http-loader');
+
 /**
- * ngx-translate's HTTP loader, fetched as a chunk of its own: its code starts loading when the
- * translation service is set up (beside the first storage reads) and every table is fetched by
- * it, with the same configuration, so the tables and the handling of a failed fetch are its own.
+ * ngx-translate's HTTP loader, fetched as a chunk of its own: its code starts loading with the
+ * app (start-up-loads.ts) and every table is fetched by it, with the same configuration, so the
+ * tables and the handling of a failed fetch are its own.
  */
 export function provideTranslateHttpLoaderLater(config: Partial<TranslateHttpLoaderConfig>): Provider {
-  const providers: HttpLoaderProviders = () => import('@ngx-translate/http-loader').then((m) => m.provideTranslateHttpLoader(config));
+  const providers: HttpLoaderProviders = () => httpLoaderCode().then((m) => m.provideTranslateHttpLoader(config));
   return { provide: TranslateLoader, useFactory: () => new LaterHttpLoader(providers, inject(Injector)) };
 }
 

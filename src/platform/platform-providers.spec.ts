@@ -22,7 +22,14 @@ import { PhoneCallFacility } from './phone-call';
 import { BrowserPhoneCall } from './phone-call-browser';
 import { PhoneVerificationFacility } from './phone-verification';
 import { BrowserPhoneVerification } from './phone-verification-browser';
-import { FacilityMembers, ImplementationLoader, LOADED, PLATFORM_PROVIDERS, facilityStandIn } from './platform-providers';
+import {
+  FacilityMembers,
+  ImplementationLoader,
+  LOADED,
+  PLATFORM_PROVIDERS,
+  START_UP_IMPLEMENTATIONS,
+  facilityStandIn,
+} from './platform-providers';
 import { PushMessagingFacility } from './push-messaging';
 import { BrowserPushMessaging } from './push-messaging-browser';
 import { BrowserRestEndpoint, RestEndpoint } from './rest-endpoint';
@@ -110,6 +117,11 @@ describe('the platform providers in a desktop browser', () => {
     expect(TestBed.inject(PhoneVerificationFacility).isReal).toBe(false);
     expect(TestBed.inject(CameraFacility).toWebViewUrl('blob:http://app/1#me.jpg')).toBe('blob:http://app/1#me.jpg');
     expect(TestBed.inject(RestEndpoint).base).toBe('/mobile');
+  });
+
+  it('fetches the browser implementations of the facilities start-up calls as the app starts', async () => {
+    const loaded = await Promise.all(START_UP_IMPLEMENTATIONS.map((load) => load()));
+    expect(loaded).toEqual([PreferencesStore, BrowserSecureStorage, BrowserSplashScreen, BrowserStatusBar, BrowserDeviceId]);
   });
 
   it('key-value storage keeps the order of the calls made while it loads', async () => {

@@ -35,6 +35,10 @@
  * A device implementation reaches its plugin through a `pluginToken` (`./plugin-token`), whose
  * default loads the plugin's module, so that its tests hand in a fake of the plugin's interface.
  *
+ * A facility that start-up calls before the first screen shows passes `{ atStart: true }` as a
+ * fourth argument: this run's implementation is then fetched as soon as the app starts
+ * (`START_UP_IMPLEMENTATIONS`, app/start-up-loads.ts) instead of at its first call, one step after another.
+ *
  * Nothing in the first load imports @capacitor/core or a plugin (only `import type`): the kind
  * of run, the platform's name and a device file's web-view address come from `./run-kind`,
  * which reads Capacitor's page-wide object, and @capacitor/core comes with the first
@@ -87,6 +91,17 @@ export interface ImplementationLoaders<T> {
   browser: ImplementationLoader<T>;
 }
 
+/** When a facility's implementation is fetched. */
+export interface FacilityTiming {
+  /** Start-up calls it before the first screen shows: fetched as soon as the app starts. */
+  atStart?: boolean;
+}
+
+const startUpLoaders: ImplementationLoader<unknown>[] = [];
+
+/** This run's implementations of the facilities bound with `atStart`. */
+export const START_UP_IMPLEMENTATIONS: readonly ImplementationLoader<unknown>[] = startUpLoaders;
+
 /** Marks a member that the loaded implementation answers. */
 export const LOADED = Symbol('loaded');
 
@@ -104,8 +119,10 @@ export function loadFacility<T extends object>(
   facility: AbstractType<T>,
   loaders: ImplementationLoaders<T>,
   members: FacilityMembers<T>,
+  timing: FacilityTiming = {},
 ): Provider {
   const loader = ON_DEVICE ? loaders.device : loaders.browser;
+  if (timing.atStart) startUpLoaders.push(loader);
   return { provide: facility, useFactory: () => facilityStandIn(facility, loader, members, inject(Injector)) };
 }
 
@@ -145,6 +162,9 @@ export function facilityStandIn<T extends object>(
 const pushPlatform = runPlatform();
 
 const loadPreferencesStore = () => import('./key-value-store-preferences').then((m) => m.PreferencesStore);
+// In a browser the plugin would ask for its browser half only at the first call: fetched beside the store.
+const loadBrowserPreferencesStore = () =>
+  Promise.all([loadPreferencesStore(), import('@capacitor/preferences/dist/esm/web')]).then(([store]) => store);
 
 /**
  * Every device facility of the app, picked once for this run. New facilities follow the
@@ -172,11 +192,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   ),
   bindFacility(DevicePlatform, DeviceRun, BrowserRun),
   // Capacitor Preferences keeps values on both: the platform's store, or the page's localStorage.
-  // Loaded with the first storage call (the first screen's reads wait for it), in call order.
+  // Fetched as soon as the app starts (the first screen's reads wait for it); calls go on in call order.
   loadFacility(
     KeyValueStore,
-    { device: loadPreferencesStore, browser: loadPreferencesStore },
+    { device: loadPreferencesStore, browser: loadBrowserPreferencesStore },
     { get: LOADED, set: LOADED, remove: LOADED, keys: LOADED },
+    { atStart: true },
   ),
   loadFacility(
     SecureStorageFacility,
@@ -185,6 +206,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
       browser: () => import('./secure-storage-browser').then((m) => m.BrowserSecureStorage),
     },
     { get: LOADED, set: LOADED, remove: LOADED },
+    { atStart: true },
   ),
   bindFacility(RestEndpoint, DeviceRestEndpoint, BrowserRestEndpoint),
   // `current` answers from the state the implementation keeps; the plugin loads with the first ask.
@@ -196,6 +218,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
       browser: () => import('./splash-screen-browser').then((m) => m.BrowserSplashScreen),
     },
     { hide: LOADED },
+    { atStart: true },
   ),
   loadFacility(
     StatusBarFacility,
@@ -204,6 +227,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
       browser: () => import('./status-bar-browser').then((m) => m.BrowserStatusBar),
     },
     { applyAppStyle: LOADED },
+    { atStart: true },
   ),
   loadFacility(
     ClickSoundFacility,
@@ -236,6 +260,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
       browser: () => import('./device-id-browser').then((m) => m.BrowserDeviceId),
     },
     { get: LOADED },
+    { atStart: true },
   ),
   loadFacility(
     PushMessagingFacility,

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, Type, inject, signal } from '@angular/core';
 import { Observable, defer, firstValueFrom, from, of, switchMap, throwError } from 'rxjs';
 import { SecureStorageFacility } from '../platform/secure-storage';
 import { ApiResponse, failureResponse } from '../models/api-response';
@@ -43,6 +43,9 @@ async function settlesWithin(work: Promise<unknown>, limit: number): Promise<boo
   }
 }
 
+/** The push service's code: the start-up check waits for it before the first screen shows. */
+export const pushServiceCode = (): Promise<Type<PushService>> => import('./push.service').then((m) => m.PushService);
+
 /** Who is signed in: sign-in, sign-up, the start-up check and sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -54,7 +57,7 @@ export class AuthService {
   /** Background services, loaded when first needed (not with the login screen). */
   private readonly location = (): Promise<LocationService> =>
     import('./location.service').then((m) => this.injector.get(m.LocationService));
-  private readonly push = (): Promise<PushService> => import('./push.service').then((m) => this.injector.get(m.PushService));
+  private readonly push = (): Promise<PushService> => pushServiceCode().then((type) => this.injector.get(type));
 
   private readonly user = signal<User | null>(null);
   /** The signed-in user, or null; replaced through `setCurrentUser`, never changed in place. */

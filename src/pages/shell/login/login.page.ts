@@ -45,7 +45,11 @@ export function typedText(event: Event): string {
   return (event.target as HTMLInputElement | null)?.value ?? '';
 }
 
-addIcons({ 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: iconFile('eye'), 'eye-off': iconFile('eye-off') });
+const ICONS = { 'md-person': iconFile('person'), 'md-key': iconFile('key'), eye: iconFile('eye'), 'eye-off': iconFile('eye-off') };
+addIcons(ICONS);
+
+/** The pictures the screen shows when it opens (the password masked): asked for as soon as the app starts. */
+export const LOGIN_OPENING_ICONS: readonly string[] = [ICONS['md-person'], ICONS['md-key'], ICONS['eye-off']];
 
 /** Where a customer signs in with a username and a password. */
 @Component({

@@ -44,21 +44,25 @@ export interface MainTab {
   root: Type<unknown> | PageName | PageLoader | null;
 }
 
+const HOME_PAGE: PageLoader = () => import('../../catalogue/home/home.page').then((m) => m.HomePage);
+const REQUESTS_PAGE: PageLoader = () => import('../../requests/requests/requests.page').then((m) => m.RequestsPage);
+const SETTINGS_PAGE: PageLoader = () => import('../../account/settings/settings.page').then((m) => m.SettingsPage);
+
 /** The four tabs, in order. */
 export const MAIN_TABS: readonly MainTab[] = [
-  { tab: 'home', title: 'Home', icon: 'ai-home', root: () => import('../../catalogue/home/home.page').then((m) => m.HomePage) },
+  { tab: 'home', title: 'Home', icon: 'ai-home', root: HOME_PAGE },
   { tab: 'services', title: 'Services', icon: 'ai-services', root: 'ServicesPage' },
   {
     tab: 'requests',
     title: 'My Requests',
     icon: 'ai-requests',
-    root: () => import('../../requests/requests/requests.page').then((m) => m.RequestsPage),
+    root: REQUESTS_PAGE,
   },
   {
     tab: 'settings',
     title: 'Settings',
     icon: 'ai-tools',
-    root: () => import('../../account/settings/settings.page').then((m) => m.SettingsPage),
+    root: SETTINGS_PAGE,
   },
 ];
 
@@ -70,6 +74,9 @@ export const MAIN_TABS: readonly MainTab[] = [
   styleUrl: './main.page.scss',
 })
 export class MainPage implements OnInit, AfterViewInit, OnDestroy {
+  /** The tabs' screens that come by loader: fetched ahead with this page (app/fetch-ahead.ts). */
+  static readonly fetchedAheadWith: readonly PageLoader[] = [HOME_PAGE, REQUESTS_PAGE, SETTINGS_PAGE];
+
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
   readonly pushService = inject(PushService);

@@ -16,16 +16,16 @@ import { FakeOverlayElement, fakeOverlays, settle } from '../../../testing/fake-
 import { fakeNavigationApp } from '../../../testing/fake-navigation-app';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { PendingAnswers } from '../../../testing/wizard-fixtures';
+import { AddressBookPage } from './address-book.page';
 import {
   ADDRESS_TOAST_MS,
-  AddressBookPage,
   DEFAULT_FAILED_TEXT,
   DEFAULT_SET_TEXT,
   NAME_PLACEHOLDER,
   NAME_TITLE,
   REMOVE_TITLE,
   SET_DEFAULT_TITLE,
-} from './address-book.page';
+} from './address-book-texts';
 import { AddressRow } from './address-rules';
 
 const TEXTS = { Cancel: 'Cancel', Confirm: 'Confirm' };

@@ -1,13 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { RowDrawing } from '../../../components/block-drawing';
 import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
 import { iconFile } from '../../../components/icon-file';
 import { Job, requestName } from '../../../models/job';
@@ -29,11 +32,24 @@ export type ResolveCallback = (value?: unknown) => void;
 /**
  * Finds one of the requests that My Requests has loaded, by part of its id, its name, its
  * category's name or its status label, on the device. The words typed are marked in the rows;
- * a tap opens the request.
+ * a tap opens the request. The rows are drawn in blocks, from the first again for every new
+ * text, so that only the rows drawn are named and marked.
  */
 @Component({
   selector: 'page-search-request',
-  imports: [HighlightedTextComponent, IonSearchbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    HighlightedTextComponent,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search-request.page.html',
   styleUrl: './search-request.page.scss',
@@ -60,11 +76,14 @@ export class SearchRequestPage implements OnInit, OnDestroy {
 
   readonly convert = this.api.convert;
   private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
-  /** The rows with the name each shows. */
+  /** The rows shown, drawn in blocks as the list scrolls. */
+  readonly drawing = new RowDrawing(this.items, () => this.content(), inject(Injector));
+  /** The rows drawn, with the name each shows. */
   readonly rows = computed(() => {
     const lang = this.lang();
-    return this.items().map((job) => ({ job, name: requestName(job, lang), id: String(job.id) }));
+    return this.drawing.rows().map((job) => ({ job, name: requestName(job, lang), id: String(job.id) }));
   });
+  private readonly content = viewChild(IonContent);
 
   private filterTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -72,6 +91,7 @@ export class SearchRequestPage implements OnInit, OnDestroy {
     const given = this.itemsParam();
     this.itemsFromOtherPage = Array.isArray(given) ? given : [];
     this.initializeItems();
+    this.drawing.restart();
     // Only the count: the requests hold addresses and phone numbers.
     console.log(`[SEARCH] Search items: ${this.itemsFromOtherPage.length}`);
   }
@@ -90,10 +110,14 @@ export class SearchRequestPage implements OnInit, OnDestroy {
     this.items.set(this.itemsFromOtherPage);
   }
 
-  /** Each keystroke: the marks follow at once, the list once typing has paused. */
+  /**
+   * Each keystroke: the marks follow at once, on the first rows again, and the list once typing
+   * has paused.
+   */
   onSearchInput(value: unknown): void {
     const text = typeof value === 'string' ? value : '';
     this.search.set(text);
+    this.drawing.restart();
     this.cancelFilter();
     this.filterTimer = setTimeout(() => {
       this.filterTimer = null;
@@ -101,12 +125,16 @@ export class SearchRequestPage implements OnInit, OnDestroy {
     }, SEARCH_FILTER_DELAY);
   }
 
+  /** Every request for a blank query, else the matches, in one pass; drawn from the first block. */
   getItems(query: string): void {
-    this.initializeItems();
-    if (query.trim() === '') return;
-    const matches = searchRequests(this.itemsFromOtherPage, query, this.convert[this.lang()]);
-    this.items.set(matches);
-    console.log(`[SEARCH] ${matches.length} of ${this.itemsFromOtherPage.length} requests match`);
+    if (query.trim() === '') {
+      this.initializeItems();
+    } else {
+      const matches = searchRequests(this.itemsFromOtherPage, query, this.convert[this.lang()]);
+      this.items.set(matches);
+      console.log(`[SEARCH] ${matches.length} of ${this.itemsFromOtherPage.length} requests match`);
+    }
+    this.drawing.restart();
   }
 
   goToRequestPage(job: Job): void {

@@ -12,7 +12,7 @@ function scrollArea(height: number, rowPx: number, list: () => readonly number[]
     },
   } as unknown as HTMLElement;
   const host: ScrollHost = { getScrollElement: async () => element };
-  const drawing: RowDrawing<number> = new RowDrawing(list, () => host, injector);
+  const drawing = new RowDrawing<number>(list, () => host, injector);
   return { element, drawing };
 }
 

@@ -1,10 +1,12 @@
-import { Component, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
+import { Component, Injector, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -18,6 +20,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RowDrawing } from '../../../components/block-drawing';
 import { ApiResponse } from '../../../models/api-response';
 import { LocationInfo, LocationTextField } from '../../../models/location-info';
 import { PlacePrediction } from '../../../models/place';
@@ -79,6 +82,8 @@ const TAG = '[ADDRESS BOOK]';
     IonItemDivider,
     IonLabel,
     IonInput,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
   ],
   templateUrl: './address-book.page.html',
@@ -102,6 +107,9 @@ export class AddressBookPage implements OnDestroy {
   readonly defaultAddress = signal('');
   readonly defaultAddressItem = signal<AddressRow | null>(null);
   readonly addressLists = signal<AddressRow[]>([]);
+  /** The other entries, drawn in blocks as the list scrolls; a rebuilt list keeps what is drawn. */
+  readonly drawing = new RowDrawing(this.addressLists, () => this.content(), inject(Injector));
+  private readonly content = viewChild(IonContent);
   private readonly form = new NewAddressForm(this.addresses);
   readonly newAddress = this.form.info;
   readonly newFormattedAddress = this.form.formatted;
@@ -155,6 +163,7 @@ export class AddressBookPage implements OnDestroy {
     const { defaultItem, others } = splitBook(this.addresses.addresses(), this.defaultAddress());
     this.defaultAddressItem.set(defaultItem);
     this.addressLists.set(others);
+    this.drawing.showFirst();
   }
 
   // ------------------------------------------------------------ the default
@@ -280,6 +289,7 @@ export class AddressBookPage implements OnDestroy {
     if (value !== 'saved' && value !== 'new') return;
     this.segmentAction.set(value);
     if (value === 'new') this.forceKeyboard();
+    else this.drawing.restart();
   }
 
   /** "Add one now" of the empty book. */

@@ -95,6 +95,21 @@ describe('BlockDrawing', () => {
     expect(drawing.shown()).toBe(1);
   });
 
+  it('hands the blocks drawn as the same lists while the rows stay, and new ones when they change', () => {
+    const all = signal(Array.from({ length: 25 }, (_, i) => i));
+    const drawing = new RowDrawing(all, () => undefined, injector);
+    drawing.restart();
+    const [first] = drawing.blocks();
+    drawing.more({ target: null } as unknown as Event);
+    drawing.more({ target: null } as unknown as Event);
+    expect(drawing.blocks().map((b) => b.length)).toEqual([10, 10, 5]);
+    expect(drawing.blocks()[0]).toBe(first);
+    expect(drawing.blocks().flat()).toEqual(all());
+    all.set(all().map((n) => n + 100));
+    expect(drawing.blocks()[0]).not.toBe(first);
+    expect(drawing.blocks().flat()).toEqual(drawing.rows());
+  });
+
   describe('drawing on by itself', () => {
     const all = signal(Array.from({ length: 500 }, (_, i) => i));
 

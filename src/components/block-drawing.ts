@@ -114,11 +114,21 @@ export class RowDrawing<T> extends BlockDrawing {
   readonly count: Signal<number>;
   /** The rows drawn, from the first. */
   readonly rows: Signal<readonly T[]>;
+  /**
+   * The blocks drawn, from the first: each block the same list until the rows change, so that
+   * a block drawn in a component of its own is not checked again when another is added.
+   */
+  readonly blocks: Signal<readonly (readonly T[])[]>;
 
   constructor(all: () => readonly T[], content: () => ScrollHost | undefined, injector: Injector) {
     const sizes = computed(() => blockSizes(all().length));
     super(sizes, content, injector);
     this.count = computed(() => Math.min(all().length, this.shown() * ROWS_PER_BLOCK));
     this.rows = computed(() => all().slice(0, this.count()));
+    const cut = computed(() => {
+      const list = all();
+      return sizes().map((_, i) => list.slice(i * ROWS_PER_BLOCK, (i + 1) * ROWS_PER_BLOCK));
+    });
+    this.blocks = computed(() => cut().slice(0, this.shown()));
   }
 }

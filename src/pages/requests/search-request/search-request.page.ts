@@ -4,21 +4,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { RowDrawing } from '../../../components/block-drawing';
-import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
 import { iconFile } from '../../../components/icon-file';
-import { Job, requestName } from '../../../models/job';
+import { Job } from '../../../models/job';
 import { searchRequests } from '../../../models/request-search';
 import { DevicePlatform } from '../../../platform/device';
 import { ApiService } from '../../../services/api.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { defineBarElements, eventValue } from '../screen-elements';
+import { SearchResultRowsComponent } from './search-result-rows.component';
 
 defineBarElements();
 addIcons({ 'arrow-back': iconFile('arrow-back') });
@@ -38,14 +36,12 @@ export type ResolveCallback = (value?: unknown) => void;
 @Component({
   selector: 'page-search-request',
   imports: [
-    HighlightedTextComponent,
+    SearchResultRowsComponent,
     IonSearchbar,
     IonButton,
     IonIcon,
     IonContent,
     IonList,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -76,13 +72,8 @@ export class SearchRequestPage implements OnInit, OnDestroy {
 
   readonly convert = this.api.convert;
   private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
-  /** The rows shown, drawn in blocks as the list scrolls. */
+  /** The rows shown, drawn in blocks as the list scrolls; each block names and marks its own rows. */
   readonly drawing = new RowDrawing(this.items, () => this.content(), inject(Injector));
-  /** The rows drawn, with the name each shows. */
-  readonly rows = computed(() => {
-    const lang = this.lang();
-    return this.drawing.rows().map((job) => ({ job, name: requestName(job, lang), id: String(job.id) }));
-  });
   private readonly content = viewChild(IonContent);
 
   private filterTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslateService } from '@ngx-translate/core';
 import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
 import { Job, requestName } from '../../../models/job';
@@ -8,19 +6,25 @@ import { Job, requestName } from '../../../models/job';
 /**
  * One block of the request search's results, with the search's words marked. A block is
  * checked only when its own requests or the search text change, so thousands of results drawn
- * cost a view refresh no more than their blocks.
+ * cost a view refresh no more than their blocks; its rows are plain elements styled as the
+ * framework's list items, a few nodes each.
  */
 @Component({
   selector: 'search-result-rows',
-  imports: [HighlightedTextComponent, IonItem, IonLabel],
+  imports: [HighlightedTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@for (row of rows(); track row.job) {
-    <ion-item button [detail]="false" class="result" [attr.data-job-id]="row.id" (click)="opened.emit(row.job)">
-      <ion-label>
-        <h2 class="request-name"><highlighted-text [text]="row.name" [search]="search()" /></h2>
-        <p class="request-id">ID: <highlighted-text [text]="row.id" [search]="search()" /></p>
-      </ion-label>
-    </ion-item>
+    <div
+      class="result"
+      role="button"
+      tabindex="0"
+      [attr.data-job-id]="row.id"
+      (click)="opened.emit(row.job)"
+      (keydown.enter)="opened.emit(row.job)"
+    >
+      <h2 class="request-name"><highlighted-text [text]="row.name" [search]="search()" /></h2>
+      <p class="request-id">ID: <highlighted-text [text]="row.id" [search]="search()" /></p>
+    </div>
   }`,
   styleUrl: './search-result-rows.component.scss',
 })

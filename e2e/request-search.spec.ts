@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { StandIn, expect, seedStorage, storedSignIn, test } from './support';
+import { StandIn, expect, seedStorage, storedSignIn, swipeToEnd, test } from './support';
 
 const list = (page: Page) => page.locator('page-requests');
 const search = (page: Page) => page.locator('page-search-request');
@@ -26,6 +26,9 @@ async function typeQuery(page: Page, text: string) {
   await input(page).fill('');
   await input(page).pressSequentially(text);
 }
+
+/** Rows of a block, as the app draws them. */
+const ROWS = 10;
 
 const shownIds = (page: Page) => results(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-job-id')));
 
@@ -93,5 +96,29 @@ test.describe('Request search', () => {
     await expect(search(page)).toHaveCount(0);
     await expect(list(page).locator('.request-row').first()).toBeVisible();
     expect(await standIn.log('requester/getAllJobs')).toHaveLength(1);
+  });
+
+  test('a query with many matches draws its rows as the finger swipes them, down to the last match', async ({ page, standIn }) => {
+    test.setTimeout(120_000);
+    await standIn.requests('alice', 400);
+    const matches = await idsOf(standIn, 'alice', (j) => /request 3/i.test(String(j['displayName'])));
+    expect(matches.length).toBeGreaterThan(5 * ROWS);
+    await openSearch(page, standIn, 'alice');
+    await typeQuery(page, 'Request 3');
+    // The first matches, in order.
+    const startsTheMatches = async () => {
+      const ids = await shownIds(page);
+      return ids.length > 0 && ids.every((id, i) => id === matches[i]);
+    };
+    await expect.poll(startsTheMatches).toBe(true);
+    // Only the first blocks are drawn before any swipe.
+    expect((await shownIds(page)).length).toBeLessThan(matches.length);
+
+    await swipeToEnd(page, search(page).locator('ion-content'));
+    expect(await shownIds(page)).toEqual(matches);
+    const last = results(page).last();
+    await expect(last).toHaveAttribute('data-job-id', matches.at(-1)!);
+    await expect(last).toBeInViewport();
+    await expect(last.locator('.request-name .search-highlight')).toHaveText(['Request', '3']);
   });
 });

@@ -1,5 +1,5 @@
 import { CDPSession, Page } from '@playwright/test';
-import { StandIn, expect, seedStorage, storedSignIn, test } from './support';
+import { StandIn, expect, seedStorage, storedSignIn, swipeToEnd, test } from './support';
 
 /** The groups of the "current" segment, in display order. */
 const CURRENT_GROUPS = [
@@ -50,26 +50,6 @@ async function shown(page: Page): Promise<{ rows: string[]; dividers: string[] }
   });
 }
 
-/** One upward finger swipe over the list (the list scrolls down), through the browser's touch input. */
-async function swipeUp(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  // Holding the finger still before lifting it ends the swipe without a fling.
-  await new Promise((r) => setTimeout(r, 60));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function scrollState(page: Page) {
-  return page.evaluate(() => {
-    const el = document.querySelector('page-requests ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
-    return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
-  });
-}
-
 test.describe('My Requests with many requests', () => {
   test('swiping to the end of a long segment shows every row and every divider', async ({ page, standIn }) => {
     test.setTimeout(120_000);
@@ -85,20 +65,7 @@ test.describe('My Requests with many requests', () => {
     await expect(section(page, 'current').locator('.request-row').first()).toBeVisible();
     await recordShown(page);
 
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await list(page).locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
-    // Each swipe moves the list by less than the visible height, so no row is passed unseen.
-    const fromY = box.y + box.height * 0.8;
-    const toY = box.y + box.height * 0.35;
-    let still = 0;
-    let last = -1;
-    for (let i = 0; i < 400 && still < 4; i++) {
-      await swipeUp(cdp, x, fromY, toY);
-      const { top, max } = await scrollState(page);
-      still = top >= max - 1 && top === last ? still + 1 : 0;
-      last = top;
-    }
+    await swipeToEnd(page, list(page).locator('ion-content'));
 
     const seen = await shown(page);
     expect(seen.dividers.sort()).toEqual([...expectedDividers].sort());

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, CDPSession, Locator, Page, expect, test as base } from '@playwright/test';
 
 /** The stand-in server's control API. */
 export class StandIn {
@@ -125,6 +125,45 @@ export function consoleErrors(page: Page): string[] {
     if (m.type() === 'error') errors.push(m.text());
   });
   return errors;
+}
+
+/** One upward finger swipe (the list scrolls down), through the browser's touch input. */
+export async function swipeUp(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Holding the finger still before lifting it ends the swipe without a fling.
+  await new Promise((r) => setTimeout(r, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Swipes the list of an `ion-content` up with the finger until it rests at its end. Each swipe
+ * moves the list by less than the visible height, so no row is passed unseen.
+ */
+export async function swipeToEnd(page: Page, content: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const fromY = box.y + box.height * 0.8;
+  const toY = box.y + box.height * 0.35;
+  const scrollState = () =>
+    content.evaluate((el) => {
+      const scroller = el.shadowRoot!.querySelector('.inner-scroll')!;
+      return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+    });
+  let still = 0;
+  let last = -1;
+  for (let i = 0; i < 400 && still < 4; i++) {
+    await swipeUp(cdp, x, fromY, toY);
+    const { top, max } = await scrollState();
+    still = top >= max - 1 && top === last ? still + 1 : 0;
+    last = top;
+  }
+  await cdp.detach();
 }
 
 /** How a page reports a Content-Security-Policy violation to the journey. */

@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-/* global window, document, requestAnimationFrame, MutationObserver -- the measuring code runs in the page */
-// Speed of My Requests for a heavy user: loads N generated requests from the stand-in into
+/* global window, document, requestAnimationFrame -- the measuring code runs in the page */
+// Speed of My Requests and the request search for a heavy user: loads N generated requests from the stand-in into
 // the list in headless Chromium at a phone-sized viewport and prints, per N,
 //   - answer -> list: from the end of the getAllJobs answer to the first frame that shows
 //     the rows, with and without the screen's fixed 500 ms wait before it shows a list,
 //   - the main-thread tasks of that stretch (longest one, and their sum),
 //   - each segment switch: from the tap to the next painted frame, and its longest task,
 //   - the largest segment swiped to its end with touch scroll gestures: the rows then drawn,
-//     how long it took and the longest gap between two frames on the way.
+//     how long it took and the longest gap between two frames on the way,
+//   - the request search over the same requests: from the tap on the search button to the
+//     frame that shows its rows, each key of a query to the frame that shows its marks and to
+//     the one that shows the filtered list, and its results swiped to their end.
 //
 //   node scripts/bench-requests.mjs [N ...]        (default: 500 5000)
 //   env: PORT (stand-in port, default a free one), CHROMIUM_PATH, BENCH_NO_BUILD=1 to reuse
@@ -17,19 +20,18 @@
 // the framework runs without its development checks). A benchmark, not a test: it prints
 // numbers and fails only when something does not load.
 
-import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
-import { chromium } from 'playwright-core';
 import { seed } from '../stand-in/seed.mjs';
 import { generatedJobs, withRequestSeed } from '../stand-in/seed-requests.mjs';
-import { startStandIn } from '../stand-in/server.mjs';
+import { ROOT, control, fmt, measuredIn, median, phonePage, scrollToEnd, withBench } from './bench-support.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = 'dist/bench';
 /** The wait of the list between grouping and showing (see the My Requests screen). */
 const LIST_SHOW_DELAY_MS = 500;
+/** The search's quiet time before it filters (see the request search screen). */
+const SEARCH_FILTER_DELAY_MS = 200;
+/** Typed into the request search, one key at a time. */
+const QUERY = 'Request 1';
 const SEGMENTS = ['me', 'history', 'current'];
 const counts = process.argv
   .slice(2)
@@ -37,66 +39,6 @@ const counts = process.argv
   .filter((n) => Number.isInteger(n) && n >= 0);
 const COUNTS = counts.length ? counts : [500, 5000];
 const SWITCHES = Number(process.env.SWITCHES || 9);
-/** One swipe of the scroll to the end: the finger's way, in moves, and the wait before the next. */
-const SWIPE_PX = 500;
-const SWIPE_MOVES = 5;
-const SWIPE_PAUSE_MS = 250;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('bash', [path.join(ROOT, 'scripts/chromium-path.sh')])
-    .toString()
-    .trim();
-}
-
-function build() {
-  if (process.env.BENCH_NO_BUILD === '1') return;
-  console.log(`building into ${DIST} ...`);
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'development', '--optimization', '--output-path', DIST], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error('build failed');
-}
-
-async function control(base, method, name, body) {
-  const res = await fetch(`${base}/__control/${name}`, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
-  return res.json();
-}
-
-/** Stored sign-in of alice, as the app writes it after signing in. */
-async function storedSignIn(base) {
-  const state = await control(base, 'GET', 'state');
-  const { password: _password, ...user } = state.users.find((u) => u.username === 'alice');
-  const { issuedAt, ...tokens } = await control(base, 'POST', 'token', { username: 'alice' });
-  return { tokens: { ...tokens, ts: issuedAt }, user, requests: user.totalJob, lang: 'en' };
-}
-
-/** Runs in the page before the app: records long tasks and the frame that first shows rows. */
-function probe(entries) {
-  for (const [k, v] of entries) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
-  const bench = (window.__bench = { long: [], listShownAt: null, frames: [] });
-  // Every frame's time: a long gap between two frames is a stretch the page could not draw.
-  const frame = (t) => {
-    bench.frames.push(t);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.long.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector('page-requests .request-row')) return;
-    seen.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (bench.listShownAt = performance.now())));
-  });
-  seen.observe(document, { childList: true, subtree: true });
-}
 
 /** Taps a segment button, then waits for its section and two frames; answers the timings. */
 async function switchTo(page, segment) {
@@ -134,59 +76,10 @@ async function switchTo(page, segment) {
   }, segment);
 }
 
-/**
- * Swipes the segment on screen to its end with touch scroll gestures, each waited for, until
- * the list no longer grows; answers how long that took, the rows then drawn and the longest
- * gap between two frames while it went on.
- */
-async function scrollToEnd(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await page.locator('page-requests ion-content').boundingBox();
-  const position = () =>
-    page.evaluate(() => {
-      const el = document.querySelector('page-requests ion-content').shadowRoot.querySelector('.inner-scroll');
-      const rest = document.querySelector('page-requests ion-infinite-scroll.infinite-scroll-enabled');
-      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight, drawing: !!rest };
-    });
-  const start = await page.evaluate(() => performance.now());
-  let still = 0;
-  let last = -1;
-  while (still < 3) {
-    // A quick upward swipe, lifted while moving: the list flings on, as under a thumb.
-    const x = Math.round(box.x + box.width / 2);
-    const from = box.y + box.height * 0.85;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let i = 1; i <= SWIPE_MOVES; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (SWIPE_PX * i) / SWIPE_MOVES }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(SWIPE_PAUSE_MS);
-    const { top, max, drawing } = await position();
-    still = !drawing && top >= max - 1 && top === last ? still + 1 : 0;
-    last = top;
-  }
-  await cdp.detach();
-  return page.evaluate((from) => {
-    const to = performance.now();
-    let gap = 0;
-    let prev = from;
-    for (const t of window.__bench.frames) {
-      if (t < from || t > to) continue;
-      gap = Math.max(gap, t - prev);
-      prev = t;
-    }
-    const section = document.querySelector('page-requests section.segment:not([hidden])');
-    return { ms: to - from, gap, rows: section.querySelectorAll('.request-row').length };
-  }, start);
-}
-
 async function measure(browser, base, count) {
   await control(base, 'POST', 'reset');
   await control(base, 'POST', 'requests', { username: 'alice', count });
-  const signIn = await storedSignIn(base);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(probe, Object.entries(signIn));
+  const { page, context, signIn } = await phonePage(browser, base, 'page-requests .request-row');
   await page.goto(base + '/');
   await page.waitForFunction(() => window.__bench.listShownAt !== null, null, { timeout: 120_000 });
   const load = await page.evaluate(() => {
@@ -223,9 +116,68 @@ async function measure(browser, base, count) {
   const switches = [];
   for (let i = 0; i < SWITCHES; i++) switches.push(await switchTo(page, SEGMENTS[i % SEGMENTS.length]));
   // The switches end on "current", the largest segment.
-  const scroll = await scrollToEnd(page);
+  const scroll = await scrollToEnd(page, 'page-requests', 'page-requests section.segment:not([hidden]) .request-row');
   await context.close();
-  return { count, ...load, parse, switches, scroll };
+  return { count, ...load, parse, switches, scroll, search: await measureSearch(browser, base) };
+}
+
+/**
+ * The request search over the same requests, on a fresh page: from the tap on My Requests'
+ * search button to the frame that shows its rows; each key of QUERY typed with the finger's
+ * keyboard, from the key to the frame that shows its marks, and to the frame that shows the
+ * filtered list (less the screen's quiet time); then the results swiped to their end.
+ */
+async function measureSearch(browser, base) {
+  const { page, context } = await phonePage(browser, base, 'page-requests .request-row');
+  await page.goto(base + '/');
+  await page.waitForFunction(() => window.__bench.listShownAt !== null, null, { timeout: 120_000 });
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', (e) => (window.__bench.tap = e.timeStamp), { capture: true, once: true });
+    // The search logs each filter: note the frame after the one that shows it.
+    const log = console.log;
+    console.log = (...args) => {
+      log(...args);
+      if (/requests match/.test(String(args[0])))
+        requestAnimationFrame(() => requestAnimationFrame(() => (window.__bench.filtered = performance.now())));
+    };
+  });
+  await page.locator('page-requests .search-button').click();
+  const opened = await page.evaluate(async () => {
+    while (!document.querySelector('page-search-request .result')) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return { start: window.__bench.tap, end: performance.now() };
+  });
+  const open = { ms: opened.end - opened.start, ...(await measuredIn(page, opened.start, opened.end)) };
+  await page.waitForTimeout(1000);
+  await page.locator('page-search-request ion-searchbar input').click();
+  const keys = [];
+  for (const key of QUERY) {
+    await page.evaluate(() => {
+      const bench = window.__bench;
+      bench.key = bench.marked = bench.filtered = null;
+      document.addEventListener('keydown', (e) => (bench.key = e.timeStamp), { capture: true, once: true });
+      const bar = document.querySelector('page-search-request ion-searchbar');
+      bar.addEventListener('ionInput', () => requestAnimationFrame(() => requestAnimationFrame(() => (bench.marked = performance.now()))), {
+        once: true,
+      });
+    });
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    const t = await page.evaluate(async () => {
+      const bench = window.__bench;
+      while (bench.marked === null || bench.filtered === null) await new Promise((r) => requestAnimationFrame(r));
+      return { key: bench.key, marked: bench.marked, filtered: bench.filtered };
+    });
+    keys.push({
+      marks: t.marked - t.key,
+      filtered: t.filtered - t.key - SEARCH_FILTER_DELAY_MS,
+      ...(await measuredIn(page, t.key, t.filtered)),
+    });
+  }
+  await page.waitForTimeout(500);
+  const scroll = await scrollToEnd(page, 'page-search-request', 'page-search-request .result');
+  await context.close();
+  return { open, keys, scroll };
 }
 
 /**
@@ -264,25 +216,9 @@ async function groupingCost(sizes) {
   });
 }
 
-const fmt = (ms) => `${ms.toFixed(0)} ms`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-build();
-const standIn = await startStandIn({ port: Number(process.env.PORT || 0), dist: path.join(DIST, 'browser'), quiet: true });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-try {
+await withBench(async (browser, base) => {
   const results = [];
-  for (const count of COUNTS) results.push(await measure(browser, standIn.url, count));
+  for (const count of COUNTS) results.push(await measure(browser, base, count));
   console.log('\nMy Requests, headless Chromium, 390x844');
   console.log(
     'requests | answer size | rows drawn | answer -> list | without the 500 ms wait | longest task (of it JSON.parse) | longest frame gap | switch: tap -> frame (median / worst) | switch: longest frame gap (median / worst) | scroll to the end: rows / time / longest frame gap',
@@ -312,10 +248,25 @@ try {
       ].join(' | '),
     );
   }
-} finally {
-  await browser.close();
-  await standIn.close();
-}
+  console.log(`\nRequest search over the same requests (query "${QUERY}", typed key by key)`);
+  console.log(
+    'requests | open: tap -> rows (longest task / frame gap) | key -> marks (median / worst) | key -> filtered list, less the 200 ms wait (median / worst) | keys: longest task / frame gap | results swiped to the end: rows / time / longest frame gap',
+  );
+  for (const { count, search: s } of results) {
+    const marks = s.keys.map((k) => k.marks);
+    const filtered = s.keys.map((k) => k.filtered);
+    console.log(
+      [
+        count,
+        `${fmt(s.open.ms)} (${fmt(s.open.longest)} / ${fmt(s.open.gap)})`,
+        `${fmt(median(marks))} / ${fmt(Math.max(...marks))}`,
+        `${fmt(median(filtered))} / ${fmt(Math.max(...filtered))}`,
+        `${fmt(Math.max(...s.keys.map((k) => k.longest)))} / ${fmt(Math.max(...s.keys.map((k) => k.gap)))}`,
+        `${s.scroll.rows} / ${(s.scroll.ms / 1000).toFixed(1)} s / ${fmt(s.scroll.gap)}`,
+      ].join(' | '),
+    );
+  }
+});
 
 console.log('\nGrouping and sorting alone (Node, median of 7)');
 console.log('requests | time | per 1,000 requests');

@@ -10,6 +10,8 @@ import { findAccount, isObject, issueTokens, nonEmpty, profileView } from './mar
 /** Longest token lifetime a test may configure or mint, in seconds (one year). */
 const MAX_TOKEN_LIFETIME_S = 365 * 24 * 3600;
 const REFRESH_MODES = ['ok', 'refuse', '401'];
+/** Most packages one control call may add. */
+const MAX_GENERATED_PACKAGES = 10_000;
 const MAPS_SCRIPT_MODES = ['ok', '500'];
 
 /** Answers one control call; `ctx.state` is the stand-in's data, `ctx.reset()` seeds it again. */
@@ -99,6 +101,20 @@ export async function handleControl(ctx, req, res, url) {
       const jobs = generatedJobs(state, body.count, state.nextJobId).map((job) => ({ owner: body.username, job }));
       state.nextJobId += body.count;
       state.jobs = [...state.jobs.filter((j) => j.owner !== body.username), ...jobs];
+      return sendJson(res, 200, { ok: true, count: body.count });
+    }
+
+    case 'POST packages': {
+      // {categoryId, count}: `count` generated packages added to that category, copies of its first one.
+      const model = state.packages.find((p) => String(p.categoryId) === String(body.categoryId));
+      if (!model) return sendJson(res, 404, { error: `no packages in category ${String(body.categoryId)}` });
+      if (!(Number.isInteger(body.count) && body.count >= 0 && body.count <= MAX_GENERATED_PACKAGES)) {
+        return sendJson(res, 400, { error: `count must be a whole number from 0 to ${MAX_GENERATED_PACKAGES}` });
+      }
+      const firstId = Math.max(...state.packages.map((p) => Number(p.id) || 0)) + 1;
+      for (let i = 0; i < body.count; i++) {
+        state.packages.push({ ...structuredClone(model), id: firstId + i, name: `${model.name} ${i + 1}`, sku: `GEN-${firstId + i}` });
+      }
       return sendJson(res, 200, { ok: true, count: body.count });
     }
 

@@ -87,3 +87,29 @@ describe('generated request lists', () => {
     assert.ok((await jobsOf('alice')).length > 0);
   });
 });
+
+describe('generated packages', () => {
+  async function packagesIn(categoryId) {
+    const { json: tokens } = await control('POST', 'token', { username: 'alice' });
+    const res = await call('GET', `/mobile/main/getAllStandardPackagesInCategory?categoryId=${categoryId}`, { token: tokens.access_token });
+    return (await res.json()).result;
+  }
+
+  it('adds N packages with ids of their own to one category, after the ones it had', async () => {
+    const before = await packagesIn(1);
+    const other = await packagesIn(2);
+    assert.equal((await control('POST', 'packages', { categoryId: 1, count: 300 })).status, 200);
+    const after = await packagesIn(1);
+    assert.equal(after.length, before.length + 300);
+    assert.deepEqual(after.slice(0, before.length), before);
+    assert.equal(new Set(after.map((p) => p.id)).size, after.length);
+    assert.deepEqual(await packagesIn(2), other);
+  });
+
+  it('refuses a category without packages and a count that is not a whole number in range', async () => {
+    assert.equal((await control('POST', 'packages', { categoryId: 999, count: 5 })).status, 404);
+    for (const count of [-1, 2.5, '10', 1e9, undefined]) {
+      assert.equal((await control('POST', 'packages', { categoryId: 1, count })).status, 400, String(count));
+    }
+  });
+});

@@ -23,6 +23,8 @@
 //   POST   /__control/token    {username, expiresIn?, ageSeconds?} -> a valid token pair
 //   POST   /__control/requests {username, count} -> that user's requests replaced by `count`
 //                              generated ones (all statuses and types)
+//   POST   /__control/packages {categoryId, count} -> `count` generated packages added to the
+//                              category, copies of its first one
 //   GET    /__control/state    {users, jobs (each with its owner), devices}
 //
 // Files: server.mjs (this entry: the data, the dispatch, start and stop), http.mjs (plumbing),

@@ -1,4 +1,4 @@
-import { groupByDay, indexOfMessage } from './chat-message';
+import { drawnDayGroups, groupByDay, indexOfMessage } from './chat-message';
 
 const DAY = 86_400_000;
 const msg = (content: string, createdAt: number) => ({ content, createdAt, type: 'text' });
@@ -45,5 +45,22 @@ describe('indexOfMessage', () => {
     ['an index past the end', { idx: 7, content: 'a', createdAt: 1 }, 0],
   ])('%s', (_name, message, at) => {
     expect(indexOfMessage(log, message)).toBe(at);
+  });
+});
+
+describe('drawnDayGroups', () => {
+  const groups = groupByDay([msg('a', DAY), msg('b', 2 * DAY), msg('c', DAY + 1), msg('d', 3 * DAY), msg('e', 3 * DAY + 1)], dayText, 'd3');
+  it.each<[number, string[]]>([
+    [0, []],
+    [1, ['d1 part: a']],
+    [2, ['d1 whole: a c']],
+    [3, ['d1 whole: a c', 'd2 whole: b']],
+    [4, ['d1 whole: a c', 'd2 whole: b', 'd3 part: d']],
+    [9, ['d1 whole: a c', 'd2 whole: b', 'd3 whole: d e']],
+  ])('the first %i messages shown, day by day', (count, expected) => {
+    const drawn = drawnDayGroups(groups, count);
+    expect(drawn.map((g) => `${g.timestamp} ${g.whole ? 'whole' : 'part'}: ${g.messages.map((m) => m.content).join(' ')}`)).toEqual(
+      expected,
+    );
   });
 });

@@ -72,3 +72,21 @@ export function indexOfMessage(log: readonly unknown[], message: Pick<ShownMessa
   if (same(log[message.idx])) return message.idx;
   return log.findIndex(same);
 }
+
+/** A day group as far as its messages are drawn; its date label shows below it once it is whole. */
+export interface DrawnDayGroup extends DayGroup {
+  whole: boolean;
+}
+
+/** The day groups that hold the first `count` messages in the order shown, day by day. */
+export function drawnDayGroups(groups: readonly DayGroup[], count: number): DrawnDayGroup[] {
+  const drawn: DrawnDayGroup[] = [];
+  let left = count;
+  for (const group of groups) {
+    if (left <= 0) break;
+    const whole = group.messages.length <= left;
+    drawn.push({ ...group, messages: whole ? group.messages : group.messages.slice(0, left), whole });
+    left -= group.messages.length;
+  }
+  return drawn;
+}

@@ -16,16 +16,17 @@ import { FakeOverlayElement, fakeOverlays, settle } from '../../../testing/fake-
 import { fakeNavigationApp } from '../../../testing/fake-navigation-app';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { PendingAnswers } from '../../../testing/wizard-fixtures';
+import { FIRST_ROWS } from '../../../components/block-drawing';
+import { AddressBookPage } from './address-book.page';
 import {
   ADDRESS_TOAST_MS,
-  AddressBookPage,
   DEFAULT_FAILED_TEXT,
   DEFAULT_SET_TEXT,
   NAME_PLACEHOLDER,
   NAME_TITLE,
   REMOVE_TITLE,
   SET_DEFAULT_TITLE,
-} from './address-book.page';
+} from './address-book-texts';
 import { AddressRow } from './address-rules';
 
 const TEXTS = { Cancel: 'Cancel', Confirm: 'Confirm' };
@@ -304,6 +305,35 @@ describe('AddressBookPage: removing', () => {
     await flush();
     expect((await storedBook(s)).map((e) => e.id)).toEqual(['Default', 'Gym <b>']);
     expect(rows(s.page)).toEqual(['Default', 'Gym <b>']);
+  });
+});
+
+describe('AddressBookPage: a long book', () => {
+  it('draws the saved list in blocks; a removal keeps the rows drawn, a return to "Saved" starts from the first block', async () => {
+    const many = Array.from({ length: 35 }, (_, i) => entry(`Place ${i}`, { ...HOME, line1: `${i} Jalan Panjang` }));
+    const s = setUp({ book: [BOOK[0], ...many], defaultId: 'Default' });
+    await enter(s);
+    const drawn = () => s.page.drawing.rows().map((r) => r.id);
+    const reached = { target: { complete: async () => undefined } } as unknown as Event;
+    expect(drawn()).toEqual(many.slice(0, FIRST_ROWS).map((e) => e.id));
+    s.page.drawing.more(reached);
+    s.page.drawing.more(reached);
+    expect(drawn()).toHaveLength(30);
+
+    s.page.removeAddress(row(s.page, 'Place 3'));
+    await flush();
+    tap(s.overlays.alerts.last!, 'Confirm');
+    await flush();
+    expect(drawn()).toEqual(
+      many
+        .filter((e) => e.id !== 'Place 3')
+        .slice(0, 30)
+        .map((e) => e.id),
+    );
+
+    s.page.onSegmentChanged('new');
+    s.page.onSegmentChanged('saved');
+    expect(drawn()).toHaveLength(FIRST_ROWS);
   });
 });
 

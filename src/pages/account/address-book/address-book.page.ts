@@ -1,10 +1,12 @@
-import { Component, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
+import { Component, Injector, OnDestroy, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -18,10 +20,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { iconFile } from '../../../components/icon-file';
+import { RowDrawing } from '../../../components/block-drawing';
 import { ApiResponse } from '../../../models/api-response';
-import { LocationInfo, LocationTextField, emptyLocationInfo, resetLocationInfo } from '../../../models/location-info';
+import { LocationInfo, LocationTextField } from '../../../models/location-info';
 import { PlacePrediction } from '../../../models/place';
 import { User } from '../../../models/user';
 import { NavigationAppFacility } from '../../../platform/navigation-app';
@@ -35,42 +36,25 @@ import { NavigationService } from '../../../services/navigation.service';
 import { StorageService } from '../../../services/storage.service';
 import { isUserRecord } from '../edit-profile/profile-changes';
 import { LocationSearchResult, SearchLocationPage } from '../search-location/search-location.page';
+import {
+  ADDRESS_TOAST_MS,
+  AddressSegment,
+  DEFAULT_FAILED_TEXT,
+  DEFAULT_SET_TEXT,
+  FOCUS_DELAY_MS,
+  NAME_PLACEHOLDER,
+  NAME_TITLE,
+  NEW_ADDRESS_FIELDS,
+  REMOVE_TITLE,
+  SET_DEFAULT_TITLE,
+} from './address-book-texts';
 import { AddressRow, navigationDestination, placeAddress, proposedName, splitBook } from './address-rules';
+import { NewAddressForm } from './new-address-form';
+import { defineAddressBookIcons } from './address-book-icons';
 
-addIcons({
-  'ios-arrow-back': iconFile('chevron-back'),
-  'ios-globe': iconFile('globe'),
-  'ios-checkmark-circle': iconFile('checkmark-circle'),
-  pin: iconFile('location'),
-  trash: iconFile('trash'),
-  warning: iconFile('warning'),
-  search: iconFile('search'),
-});
+defineAddressBookIcons();
 
 const TAG = '[ADDRESS BOOK]';
-
-export type AddressSegment = 'saved' | 'new';
-
-/** The screen's fixed English texts. */
-export const SET_DEFAULT_TITLE = 'Set this address as default';
-export const REMOVE_TITLE = 'Remove this address';
-export const NAME_TITLE = 'Choose a name for this address';
-export const NAME_PLACEHOLDER = 'Enter a name for this address';
-export const DEFAULT_SET_TEXT = 'New default address set';
-export const DEFAULT_FAILED_TEXT = 'Error setting default address. Please try again later';
-/** How long the screen's toasts show. */
-export const ADDRESS_TOAST_MS = 3000;
-/** The first address field is focused on the next turn of the UI loop, once the "New" segment is drawn. */
-export const FOCUS_DELAY_MS = 0;
-
-/** The five inputs of the "New" segment, in their order. */
-export const NEW_ADDRESS_FIELDS: readonly { field: LocationTextField; placeholder: string }[] = [
-  { field: 'line1', placeholder: 'Address Line 1' },
-  { field: 'line2', placeholder: 'Address Line 2' },
-  { field: 'city', placeholder: 'City' },
-  { field: 'postalCode', placeholder: 'Postal Code' },
-  { field: 'country', placeholder: 'Country' },
-];
 
 /**
  * The address book: the saved addresses with the default first (another one can be made the
@@ -98,6 +82,8 @@ export const NEW_ADDRESS_FIELDS: readonly { field: LocationTextField; placeholde
     IonItemDivider,
     IonLabel,
     IonInput,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     TranslatePipe,
   ],
   templateUrl: './address-book.page.html',
@@ -121,9 +107,13 @@ export class AddressBookPage implements OnDestroy {
   readonly defaultAddress = signal('');
   readonly defaultAddressItem = signal<AddressRow | null>(null);
   readonly addressLists = signal<AddressRow[]>([]);
-  readonly newAddress = signal<LocationInfo>(emptyLocationInfo());
-  readonly newFormattedAddress = signal('');
-  readonly newAddressKey = signal('');
+  /** The other entries, drawn in blocks as the list scrolls; a rebuilt list keeps what is drawn. */
+  readonly drawing = new RowDrawing(this.addressLists, () => this.content(), inject(Injector));
+  private readonly content = viewChild(IonContent);
+  private readonly form = new NewAddressForm(this.addresses);
+  readonly newAddress = this.form.info;
+  readonly newFormattedAddress = this.form.formatted;
+  readonly newAddressKey = this.form.key;
   /** The store's book is empty (whatever the storage names as default). */
   readonly bookEmpty = computed(() => this.addresses.addresses().length === 0);
 
@@ -173,6 +163,7 @@ export class AddressBookPage implements OnDestroy {
     const { defaultItem, others } = splitBook(this.addresses.addresses(), this.defaultAddress());
     this.defaultAddressItem.set(defaultItem);
     this.addressLists.set(others);
+    this.drawing.showFirst();
   }
 
   // ------------------------------------------------------------ the default
@@ -298,6 +289,7 @@ export class AddressBookPage implements OnDestroy {
     if (value !== 'saved' && value !== 'new') return;
     this.segmentAction.set(value);
     if (value === 'new') this.forceKeyboard();
+    else this.drawing.restart();
   }
 
   /** "Add one now" of the empty book. */
@@ -317,13 +309,7 @@ export class AddressBookPage implements OnDestroy {
 
   /** A typed change of one field. */
   onFieldInput(field: LocationTextField, value: string | null | undefined): void {
-    this.newAddress.update((info) => ({ ...info, [field]: value ?? '' }));
-    this.updateAddressForm();
-  }
-
-  updateAddressForm(): void {
-    this.newFormattedAddress.set(this.addresses.fullAddress(this.newAddress()));
-    this.newAddressKey.set('');
+    this.form.input(field, value);
   }
 
   /** Opens the place search; the chosen place fills the form. */
@@ -337,20 +323,14 @@ export class AddressBookPage implements OnDestroy {
   /** Clears the form, then fills it from the place's details; without details it stays cleared. */
   async getPlaceDetail(place: PlacePrediction): Promise<void> {
     const lookup = ++this.lookups;
-    this.resetPlaceDetails();
+    this.form.resetForPlace();
     const info = await placeAddress(this.location, place);
     if (this.gone || lookup !== this.lookups) return;
     if (!info) {
       console.warn(`${TAG} no details for the chosen place`);
       return;
     }
-    this.newAddress.set(info);
-    this.updateAddressForm();
-  }
-
-  resetPlaceDetails(): void {
-    this.newAddress.set(resetLocationInfo());
-    this.newFormattedAddress.set('');
+    this.form.fill(info);
   }
 
   /** Fills the form through the map picker. */
@@ -363,21 +343,7 @@ export class AddressBookPage implements OnDestroy {
   }
 
   private mapAddressChosen(info: LocationInfo): void {
-    if (this.gone) return;
-    if (this.addresses.verify(info)) {
-      const copy = structuredClone(info);
-      this.newAddress.set(copy);
-      this.newFormattedAddress.set(this.addresses.fullAddress(copy));
-      this.newAddressKey.set('');
-    } else {
-      this.clearForm();
-    }
-  }
-
-  private clearForm(): void {
-    this.newAddress.set(emptyLocationInfo());
-    this.newFormattedAddress.set('');
-    this.newAddressKey.set('');
+    if (!this.gone) this.form.fromMap(info);
   }
 
   /** Names the new address, then saves it; nothing happens while the address is not valid. */
@@ -426,7 +392,7 @@ export class AddressBookPage implements OnDestroy {
     this.saving = false;
     if (this.gone) return;
     void this.loadAddresses();
-    this.clearForm();
+    this.form.clear();
     this.segmentAction.set('saved');
   }
 }

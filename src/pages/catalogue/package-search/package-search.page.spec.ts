@@ -12,6 +12,7 @@ import { JobService } from '../../../services/job.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { FakeDevice } from '../../../testing/fake-platform';
 import { fakeOverlays } from '../../../testing/fake-overlays';
+import { FIRST_ROWS } from '../../../components/block-drawing';
 import { PackagesPage } from '../packages/packages.page';
 import { PackageSearchPage, SEARCH_DEBOUNCE_MS } from './package-search.page';
 
@@ -107,6 +108,26 @@ describe('PackageSearchPage', () => {
     expect(api.calls).toHaveLength(1);
     expect(page.queryItems()).toEqual([]);
     expect(page.isSearching()).toBe(false);
+  });
+
+  it('draws a long result in blocks, and every new search from the first block', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => pkg(200 + i, `Package ${i}`));
+    const { page, api, type } = setUp();
+    const reached = { target: { complete: async () => undefined } } as unknown as Event;
+    type('package');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    api.calls[0].answer(found(...many));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.drawing.rows()).toEqual(many.slice(0, FIRST_ROWS));
+    page.drawing.more(reached);
+    page.drawing.more(reached);
+    expect(page.drawing.rows()).toEqual(many);
+    expect(page.drawing.allDrawn()).toBe(true);
+    type('package ');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    api.calls[1].answer(found(...many));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.drawing.rows()).toEqual(many.slice(0, FIRST_ROWS));
   });
 
   it.each([

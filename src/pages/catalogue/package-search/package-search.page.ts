@@ -1,10 +1,12 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { Subject, Subscription, debounceTime, firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +17,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { RowDrawing } from '../../../components/block-drawing';
 import { iconFile } from '../../../components/icon-file';
 import { Category, StandardPackage, TILE_PLACEHOLDER, profileCategoryName } from '../../../models/catalogue';
 import { DevicePlatform } from '../../../platform/device';
@@ -57,6 +60,8 @@ export const SEARCH_DEBOUNCE_MS = 700;
     IonList,
     IonListHeader,
     IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonThumbnail,
     IonLabel,
     TranslatePipe,
@@ -82,6 +87,9 @@ export class PackageSearchPage implements OnInit, OnDestroy {
   /** The search bar's changes, as it reports them; they drive the search. */
   readonly searchControl = new Subject<string>();
   readonly queryItems = signal<StandardPackage[]>([]);
+  /** The results, drawn in blocks as the list scrolls, from the first for every new search. */
+  readonly drawing = new RowDrawing(this.queryItems, () => this.content(), inject(Injector));
+  private readonly content = viewChild(IonContent);
   readonly isSearching = signal(false);
 
   /**
@@ -126,6 +134,7 @@ export class PackageSearchPage implements OnInit, OnDestroy {
     const found = await this.query(text, generation);
     if (generation !== this.generation) return;
     this.queryItems.set(found);
+    this.drawing.restart();
   }
 
   /** Asks the server (never the cache); a failure gives an empty list. */

@@ -1,10 +1,12 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { RowDrawing } from '../../../components/block-drawing';
 import { iconFile } from '../../../components/icon-file';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
@@ -61,6 +64,8 @@ export { PHONE_SAVE_FAILED_TEXT, PHONE_SAVE_FAILED_TOAST_MS } from '../register-
     IonList,
     IonListHeader,
     IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonLabel,
     IonIcon,
     TranslatePipe,
@@ -100,6 +105,9 @@ export class PackagesPage implements OnInit {
   readonly isLoading = signal(false);
   readonly isError = signal(false);
   readonly showContent = signal(false);
+  /** The packages, drawn in blocks as the list scrolls, from the first for every load. */
+  readonly drawing = new RowDrawing(this.packages, () => this.content(), inject(Injector));
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     registerNavPage(this);
@@ -122,6 +130,8 @@ export class PackagesPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (this.packages().length === 0) void this.refresh();
+    // A list shown again (a tab selected again) fills the screen it now has.
+    else this.drawing.showFirst();
   }
 
   async refresh(): Promise<void> {
@@ -145,7 +155,9 @@ export class PackagesPage implements OnInit {
   init(): void {
     this.isLoading.set(false);
     setTimeout(() => {
-      if (!this.isError() && !this.isLoading()) this.showContent.set(true);
+      if (this.isError() || this.isLoading()) return;
+      this.showContent.set(true);
+      this.drawing.restart();
     }, 0);
   }
 

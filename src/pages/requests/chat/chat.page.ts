@@ -1,14 +1,29 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { RowDrawing } from '../../../components/block-drawing';
 import { ElasticTextareaComponent } from '../../../components/elastic-txtarea/elastic-txtarea.component';
 import { iconFile } from '../../../components/icon-file';
 import { ModalCloseComponent } from '../../../components/modal-close/modal-close.component';
-import { DayGroup, ShownMessage, groupByDay } from '../../../models/chat-message';
+import { DayGroup, ShownMessage, drawnDayGroups, groupByDay } from '../../../models/chat-message';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
 import { ClipboardFacility } from '../../../platform/clipboard';
 import { SmsFacility } from '../../../platform/sms';
@@ -54,7 +69,17 @@ export function failureText(err: unknown): string {
  */
 @Component({
   selector: 'page-chat',
-  imports: [IonButton, IonIcon, IonContent, ElasticTextareaComponent, ModalCloseComponent, DateFormatPipe, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ElasticTextareaComponent,
+    ModalCloseComponent,
+    DateFormatPipe,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
@@ -75,6 +100,15 @@ export class ChatPage implements OnInit, OnDestroy {
   providerContact: string | null | undefined;
   readonly smstext = signal('');
   readonly messagesDayGroups = signal<DayGroup[]>([]);
+  /** The messages in the order shown, drawn in blocks as the history scrolls. */
+  readonly drawing = new RowDrawing(
+    computed(() => this.messagesDayGroups().flatMap((g) => g.messages)),
+    () => this.content(),
+    inject(Injector),
+  );
+  /** The day groups as far as their messages are drawn. */
+  readonly drawnGroups = computed(() => drawnDayGroups(this.messagesDayGroups(), this.drawing.count()));
+  private readonly content = viewChild(IonContent);
   readonly focusMsg = signal<ShownMessage | null>(null);
   focusElement: HTMLElement | null = null;
   /** A send is under way; further taps on Send wait for it. */
@@ -151,6 +185,8 @@ export class ChatPage implements OnInit, OnDestroy {
   findMessagesDayGroups(list: readonly unknown[], dayText: (ms: number) => string, today: string): void {
     this.setComposeText('');
     this.messagesDayGroups.set(groupByDay(list, dayText, today));
+    // A message added or deleted keeps the messages drawn.
+    this.drawing.showFirst();
   }
 
   // ------------------------------------------------------------ sending

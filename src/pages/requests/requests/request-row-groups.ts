@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { ROWS_PER_BLOCK } from '../../../components/block-drawing';
 import { iconFile } from '../../../components/icon-file';
 import { Job, categoryName, isOnTheWay, requestName, statusLabel, typeBadgeText } from '../../../models/job';
 import { RequestGrouping, SegmentValue } from '../../../models/request-groups';
@@ -20,17 +21,6 @@ export function defineListElements(): void {
 export const LIST_SHOW_DELAY = 500;
 /** Wait before a tapped row loses its unseen mark, in ms. */
 export const UNSEEN_MARK_DELAY = 500;
-/**
- * Rows are drawn in blocks: enough blocks for the first screens when a segment shows, then
- * one more each time the end of the drawn rows comes near the visible area. A long list thus
- * costs what the user scrolls through, and neither a load nor a segment switch holds the
- * page up.
- */
-export const ROWS_PER_BLOCK = 10;
-export const FIRST_ROWS = 10;
-/** How far below the visible area the end of the drawn rows may come before more are drawn, in px. */
-export const DRAW_AHEAD_PX = 1200;
-
 /** What one row shows, worked out once per load (and per language) rather than at every refresh. */
 export interface RequestRow {
   job: Job;

@@ -5,7 +5,6 @@ import {
   Injector,
   OnDestroy,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -20,6 +19,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { BlockDrawing } from '../../../components/block-drawing';
 import { LoadingComponent } from '../../../components/loading/loading.component';
 import { RefresherComponent } from '../../../components/refresher/refresher.component';
 import { Job, JobStatusLabels } from '../../../models/job';
@@ -30,21 +30,11 @@ import { NavigationService, registerNavPage } from '../../../services/navigation
 import { PushService } from '../../../services/push.service';
 import { RequestRowsComponent } from './request-rows.component';
 import { eventValue } from '../screen-elements';
-import {
-  DRAW_AHEAD_PX,
-  FIRST_ROWS,
-  LIST_SHOW_DELAY,
-  PerSegment,
-  RowGroup,
-  UNSEEN_MARK_DELAY,
-  defineListElements,
-  isTopPage,
-  segmentRows,
-} from './request-row-groups';
+import { LIST_SHOW_DELAY, PerSegment, RowGroup, UNSEEN_MARK_DELAY, defineListElements, isTopPage, segmentRows } from './request-row-groups';
 
 defineListElements();
 
-export { DRAW_AHEAD_PX, FIRST_ROWS, LIST_SHOW_DELAY, ROWS_PER_BLOCK, UNSEEN_MARK_DELAY } from './request-row-groups';
+export { LIST_SHOW_DELAY, UNSEEN_MARK_DELAY } from './request-row-groups';
 export type { RequestRow, RowGroup } from './request-row-groups';
 
 /**
@@ -105,22 +95,23 @@ export class RequestsPage implements OnInit, OnDestroy {
     this.rowsChanged();
     return segmentRows(this.r(), this.lang(), (path) => this.api.resolveServerUrl(path));
   });
-  /** Blocks of rows per segment. */
-  readonly blockCount = computed<PerSegment<number>>(() => {
-    const g = this.groups();
-    const count = (groups: RowGroup[]) => groups.reduce((n, group) => n + group.blocks.length, 0);
-    return { current: count(g.current), me: count(g.me), history: count(g.history) };
-  });
-  /** Blocks drawn so far per segment. */
-  readonly shownBlocks = signal<PerSegment<number>>({ current: 0, me: 0, history: 0 });
-  /** Every row of the segment on screen is drawn: the infinite scroll rests. */
-  readonly allDrawn = computed(() => {
-    const segment = this.requestType();
-    return this.shownBlocks()[segment] >= this.blockCount()[segment];
-  });
-  /** How far below the visible area the infinite scroll asks for more rows. */
-  readonly drawAhead = `${DRAW_AHEAD_PX}px`;
   private readonly content = viewChild(IonContent);
+  /** The drawing in blocks of each segment's rows. */
+  private readonly drawings: PerSegment<BlockDrawing> = {
+    current: this.segmentDrawing('current'),
+    me: this.segmentDrawing('me'),
+    history: this.segmentDrawing('history'),
+  };
+  /** Blocks drawn so far per segment. */
+  readonly shownBlocks = computed<PerSegment<number>>(() => ({
+    current: this.drawings.current.shown(),
+    me: this.drawings.me.shown(),
+    history: this.drawings.history.shown(),
+  }));
+  /** Every row of the segment on screen is drawn: the infinite scroll rests. */
+  readonly allDrawn = computed(() => this.drawings[this.requestType()].allDrawn());
+  /** How far below the visible area the infinite scroll asks for more rows. */
+  readonly drawAhead = this.drawings.current.threshold;
 
   /** The number of the newest load; an answer of an older one is not shown. */
   private loadSeq = 0;
@@ -220,8 +211,7 @@ export class RequestsPage implements OnInit, OnDestroy {
     await new Promise((resolve) => setTimeout(resolve, LIST_SHOW_DELAY));
     if (seq !== this.loadSeq) return;
     this.isSuccess.set(true);
-    this.drawSelectedSegment();
-    this.fillAfterRender();
+    this.drawings[this.requestType()].showFirst();
   }
 
   /**
@@ -231,8 +221,8 @@ export class RequestsPage implements OnInit, OnDestroy {
   filterRequests(): void {
     this.resetRequests();
     this.r.set(groupRequests(this.requests, this.notifications));
-    if (this.isSuccess()) this.drawSelectedSegment();
-    else this.shownBlocks.set({ current: 0, me: 0, history: 0 });
+    if (this.isSuccess()) this.drawings[this.requestType()].showFirst();
+    else Object.values(this.drawings).forEach((d) => d.clear());
   }
 
   resetRequests(): void {
@@ -256,61 +246,18 @@ export class RequestsPage implements OnInit, OnDestroy {
   onSegmentChanged(value: unknown): void {
     if (value !== 'current' && value !== 'me' && value !== 'history') return;
     this.requestType.set(value);
-    this.drawSelectedSegment();
-    this.fillAfterRender();
+    this.drawings[value].showFirst();
   }
 
-  /** Draws the first rows of the segment on screen now; more follow as the user scrolls. */
-  private drawSelectedSegment(): void {
-    const segment = this.requestType();
-    const groups = this.groups()[segment];
-    let blocks = 0;
-    let rows = 0;
-    for (const block of groups.flatMap((g) => g.blocks)) {
-      if (rows >= FIRST_ROWS) break;
-      blocks += 1;
-      rows += block.length;
-    }
-    this.shownBlocks.update((shown) => ({ ...shown, [segment]: Math.max(shown[segment], blocks) }));
-  }
-
-  /**
-   * The infinite scroll's call: the end of the drawn rows came within reach while scrolling.
-   * One block more; the scroll is told it may ask again once that block is on the page.
-   */
+  /** The infinite scroll's call: one block more of the segment on screen. */
   drawMoreRows(event: Event): void {
-    this.drawMore(this.requestType());
-    afterNextRender(
-      () => {
-        void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
-        void this.fillView();
-      },
-      { injector: this.injector },
-    );
+    this.drawings[this.requestType()].more(event);
   }
 
-  /** One more block of a segment. */
-  private drawMore(segment: SegmentValue): void {
-    const total = this.blockCount()[segment];
-    this.shownBlocks.update((shown) => (shown[segment] < total ? { ...shown, [segment]: shown[segment] + 1 } : shown));
-  }
-
-  private fillAfterRender(): void {
-    afterNextRender(() => void this.fillView(), { injector: this.injector });
-  }
-
-  /**
-   * The infinite scroll asks only when the list scrolls. Rows that end within reach of the
-   * visible area without any scrolling (a tall screen, a short first block, the end reached
-   * while the last block was drawn) would leave it waiting: draw on until they reach past it.
-   */
-  private async fillView(): Promise<void> {
-    const scroller = await this.content()?.getScrollElement();
-    // A hidden list has no size to fill.
-    if (!scroller || scroller.clientHeight === 0 || this.allDrawn()) return;
-    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight >= DRAW_AHEAD_PX) return;
-    this.drawMore(this.requestType());
-    this.fillAfterRender();
+  /** A segment's rows in blocks as its groups cut them. */
+  private segmentDrawing(segment: SegmentValue): BlockDrawing {
+    const sizes = computed(() => this.groups()[segment].flatMap((g) => g.blocks.map((b) => b.length)));
+    return new BlockDrawing(sizes, () => this.content(), this.injector);
   }
 
   goToRequestPage(job: Job): void {

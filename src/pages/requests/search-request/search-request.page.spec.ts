@@ -9,6 +9,8 @@ import { SERVER_LOCALES } from '../../../services/language-codes';
 import { NavigationService } from '../../../services/navigation.service';
 import { FakeDevice } from '../../../testing/fake-platform';
 import { job } from '../../../testing/jobs';
+import { FIRST_ROWS, ROWS_PER_BLOCK } from '../../../components/block-drawing';
+import { HighlightPipe } from '../../../pipes/highlight.pipe';
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
@@ -208,5 +210,53 @@ describe('SearchRequestPage', () => {
     const back = el.querySelector('ion-buttons[slot="end"] .back-button')!;
     expect(back.querySelector('ion-icon') ? 'ion-icon' : null).toBe(icon);
     expect(text(back)).toBe(label);
+  });
+
+  describe('a long list', () => {
+    /** 40 requests: every even one a "leak", every odd one a "fan". */
+    const MANY = Array.from({ length: 40 }, (_, i) => job({ id: 7000 + i, displayName: i % 2 ? `fan ${i}` : `leak ${i}` }));
+    const ids = (from: number, count: number, step = 1) => Array.from({ length: count }, (_, i) => String(7000 + from + i * step));
+    /** What the infinite scroll hands over when the end of the drawn rows comes within reach. */
+    const reached = { target: { complete: async () => undefined } } as unknown as Event;
+
+    it('draws the first block, one more per call of the infinite scroll, and from the first block again for every new text', async () => {
+      const { fixture, page, type, shownIds } = await render({ items: MANY });
+      expect(shownIds()).toEqual(ids(0, FIRST_ROWS));
+      page.drawing.more(reached);
+      page.drawing.more(reached);
+      await fixture.whenStable();
+      expect(shownIds()).toEqual(ids(0, FIRST_ROWS + 2 * ROWS_PER_BLOCK));
+
+      // The keystroke marks the first rows again at once; the filter then draws its first block.
+      await type('leak');
+      expect(shownIds()).toEqual(ids(0, FIRST_ROWS));
+      await vi.advanceTimersByTimeAsync(SEARCH_FILTER_DELAY);
+      await fixture.whenStable();
+      expect(shownIds()).toEqual(ids(0, FIRST_ROWS, 2));
+      page.drawing.more(reached);
+      await fixture.whenStable();
+      expect(shownIds()).toEqual(ids(0, 20, 2));
+      expect(page.drawing.allDrawn()).toBe(true);
+
+      // The same text searched again after more were drawn still starts from the first block.
+      page.drawing.more(reached);
+      page.getItems('leak');
+      await fixture.whenStable();
+      expect(shownIds()).toEqual(ids(0, FIRST_ROWS, 2));
+      expect(page.drawing.allDrawn()).toBe(false);
+    });
+
+    it('works out names and marks only for the rows drawn', async () => {
+      const marks = vi.spyOn(HighlightPipe.prototype, 'transform');
+      const { fixture, type, el } = await render({ items: MANY });
+      marks.mockClear();
+      await type('4');
+      await fixture.whenStable();
+      // Two texts per drawn row, each marked once for the keystroke.
+      expect(marks).toHaveBeenCalledTimes(2 * FIRST_ROWS);
+      expect(marks.mock.calls.every(([, search]) => search === '4')).toBe(true);
+      expect([...el.querySelectorAll('.request-id .search-highlight')].map(text)).toEqual(['4']);
+      marks.mockRestore();
+    });
   });
 });

@@ -1,22 +1,23 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { HighlightedTextComponent } from '../../../components/highlighted-text/highlighted-text.component';
+import { RowDrawing } from '../../../components/block-drawing';
 import { iconFile } from '../../../components/icon-file';
-import { Job, requestName } from '../../../models/job';
+import { Job } from '../../../models/job';
 import { ownEntry } from '../../../models/language-lookup';
 import { searchRequests } from '../../../models/request-search';
 import { DevicePlatform } from '../../../platform/device';
 import { ApiService } from '../../../services/api.service';
 import { NavigationService } from '../../../services/navigation.service';
 import { defineBarElements, eventValue } from '../screen-elements';
+import { SearchResultRowsComponent } from './search-result-rows.component';
 
 defineBarElements();
 addIcons({ 'arrow-back': iconFile('arrow-back') });
@@ -30,11 +31,22 @@ export type ResolveCallback = (value?: unknown) => void;
 /**
  * Finds one of the requests that My Requests has loaded, by part of its id, its name, its
  * category's name or its status label, on the device. The words typed are marked in the rows;
- * a tap opens the request.
+ * a tap opens the request. The rows are drawn in blocks, from the first again for every new
+ * text, so that only the rows drawn are named and marked.
  */
 @Component({
   selector: 'page-search-request',
-  imports: [HighlightedTextComponent, IonSearchbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    SearchResultRowsComponent,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './search-request.page.html',
   styleUrl: './search-request.page.scss',
@@ -61,11 +73,9 @@ export class SearchRequestPage implements OnInit, OnDestroy {
 
   readonly convert = this.api.convert;
   private readonly lang = computed(() => this.translate.currentLang() ?? 'en');
-  /** The rows with the name each shows. */
-  readonly rows = computed(() => {
-    const lang = this.lang();
-    return this.items().map((job) => ({ job, name: requestName(job, lang), id: String(job.id) }));
-  });
+  /** The rows shown, drawn in blocks as the list scrolls; each block names and marks its own rows. */
+  readonly drawing = new RowDrawing(this.items, () => this.content(), inject(Injector));
+  private readonly content = viewChild(IonContent);
 
   private filterTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -73,6 +83,7 @@ export class SearchRequestPage implements OnInit, OnDestroy {
     const given = this.itemsParam();
     this.itemsFromOtherPage = Array.isArray(given) ? given : [];
     this.initializeItems();
+    this.drawing.restart();
     // Only the count: the requests hold addresses and phone numbers.
     console.log(`[SEARCH] Search items: ${this.itemsFromOtherPage.length}`);
   }
@@ -91,10 +102,14 @@ export class SearchRequestPage implements OnInit, OnDestroy {
     this.items.set(this.itemsFromOtherPage);
   }
 
-  /** Each keystroke: the marks follow at once, the list once typing has paused. */
+  /**
+   * Each keystroke: the marks follow at once, on the first rows again, and the list once typing
+   * has paused.
+   */
   onSearchInput(value: unknown): void {
     const text = typeof value === 'string' ? value : '';
     this.search.set(text);
+    this.drawing.restart();
     this.cancelFilter();
     this.filterTimer = setTimeout(() => {
       this.filterTimer = null;
@@ -102,12 +117,16 @@ export class SearchRequestPage implements OnInit, OnDestroy {
     }, SEARCH_FILTER_DELAY);
   }
 
+  /** Every request for a blank query, else the matches, in one pass; drawn from the first block. */
   getItems(query: string): void {
-    this.initializeItems();
-    if (query.trim() === '') return;
-    const matches = searchRequests(this.itemsFromOtherPage, query, ownEntry(this.convert, this.lang()));
-    this.items.set(matches);
-    console.log(`[SEARCH] ${matches.length} of ${this.itemsFromOtherPage.length} requests match`);
+    if (query.trim() === '') {
+      this.initializeItems();
+    } else {
+      const matches = searchRequests(this.itemsFromOtherPage, query, ownEntry(this.convert, this.lang()));
+      this.items.set(matches);
+      console.log(`[SEARCH] ${matches.length} of ${this.itemsFromOtherPage.length} requests match`);
+    }
+    this.drawing.restart();
   }
 
   goToRequestPage(job: Job): void {

@@ -16,7 +16,8 @@ const CONTROLS = [
 /**
  * Controls of `root` whose hit area is smaller than 44 x 44: a tap anywhere in the square of
  * that size around the control's centre must reach the control. Controls inside another
- * control (the native button of an ion-button) count as that control.
+ * control (the native button of an ion-button) count as that control, and a tap on the label
+ * of a field reaches the field.
  */
 async function smallTargets(root: Locator): Promise<string[]> {
   return root.evaluate(
@@ -34,6 +35,18 @@ async function smallTargets(root: Locator): Promise<string[]> {
         for (let n: Node | null = hit; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) if (n === control) return true;
         return false;
       };
+      // A tap on a field's label goes to the field, and so does a tap on the framework's item
+      // around a single field (the item hands it on).
+      const inputs = 'ion-input, ion-textarea, ion-toggle, ion-checkbox, ion-radio, ion-select';
+      const handedOn = (control: Element, hit: Element | null) => {
+        const item = control.closest('ion-item');
+        const fields = item ? item.querySelectorAll(inputs) : [];
+        return hit === item && fields.length === 1 && within(fields[0], control);
+      };
+      const reaches = (control: Element, hit: Element | null) =>
+        within(control, hit) ||
+        handedOn(control, hit) ||
+        [...((control as HTMLInputElement).labels ?? [])].some((label) => within(label, hit));
       // The edges of the square, and its corners rounded off as a control's corners are.
       const half = size / 2 - 1;
       const corner = half - 3;
@@ -52,9 +65,11 @@ async function smallTargets(root: Locator): Promise<string[]> {
       return outermost
         .filter(enabled)
         .filter((c) => {
-          const r = c.getBoundingClientRect();
+          // A field inside its own label (the framework's fields) is as large as the label.
+          const label = (c as HTMLInputElement).labels?.[0];
+          const r = (label?.contains(c) ? label : c).getBoundingClientRect();
           const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-          return probes.some(([dx, dy]) => !within(c, document.elementFromPoint(x + dx, y + dy)));
+          return probes.some(([dx, dy]) => !reaches(c, document.elementFromPoint(x + dx, y + dy)));
         })
         .map((c) => {
           const r = c.getBoundingClientRect();
@@ -83,10 +98,14 @@ async function treeFaults(root: Locator): Promise<string[]> {
   return root.evaluate(
     (el, { controls, actions }) => {
       const describe = (c: Element) => `${c.tagName.toLowerCase()}.${[...c.classList].slice(0, 2).join('.')}`;
+      // What is not drawn is not read out either.
+      const shown = (e: Element) => getComputedStyle(e).visibility !== 'hidden' && e.closest('[inert]') === null;
       const icons = [...el.querySelectorAll('ion-icon')]
+        .filter(shown)
         .filter((icon) => icon.parentElement?.closest(controls) && icon.closest('[aria-hidden="true"]') === null)
         .map((icon) => `icon ${icon.getAttribute('name')} in ${describe(icon.parentElement!.closest(controls)!)} is not hidden`);
       const nested = [...el.querySelectorAll(actions)]
+        .filter(shown)
         .filter((c) => c.parentElement?.closest(actions))
         .map((c) => `${describe(c)} inside ${describe(c.parentElement!.closest(actions)!)}`);
       return [...icons, ...nested];
@@ -107,6 +126,34 @@ async function expectAccessible(root: Locator, what: string): Promise<void> {
   await soft.poll(() => unnamedButtons(root), { message: `${what}: controls without a name\n${await names(root)}` }).toEqual([]);
   await soft.poll(() => smallTargets(root), { message: `${what}: controls under 44 x 44` }).toEqual([]);
   await soft.poll(() => treeFaults(root), { message: `${what}: icons read out, controls within controls` }).toEqual([]);
+  // The controls further down a long screen, once it is scrolled to its end.
+  if (await scrolled(root, 'end')) {
+    await soft.poll(() => smallTargets(root), { message: `${what}, scrolled to the end: controls under 44 x 44` }).toEqual([]);
+    await scrolled(root, 'start');
+  }
+}
+
+/** Scrolls the screen's shown scrolling area to its end or start; false when it has nothing more to show. */
+async function scrolled(root: Locator, to: 'end' | 'start'): Promise<boolean> {
+  return root.evaluate(async (el, to) => {
+    type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const onScreen = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.left >= 0 && r.right <= innerWidth && e.checkVisibility();
+    };
+    // the framework's scrolling areas, and the page's own (the wizard's slides)
+    const contents = [...el.querySelectorAll<Content>('ion-content')].filter(onScreen);
+    const own = [...el.querySelectorAll<HTMLElement>('*')].filter((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && onScreen(e));
+    let moved = false;
+    for (const area of [...(await Promise.all(contents.map((c) => c.getScrollElement()))), ...own]) {
+      if (area.scrollHeight <= area.clientHeight + 1) continue;
+      area.scrollTop = to === 'end' ? area.scrollHeight : 0;
+      moved = true;
+    }
+    // drawn at the new place before anything is measured
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return moved;
+  }, to);
 }
 
 /** Waits until no overlay or page is moving any more. */
@@ -365,7 +412,9 @@ test.describe('accessibility', () => {
     await expect(slides.nth(0)).not.toHaveAttribute('inert');
   });
 
-  test('the Media step with photos: remove buttons named and large enough', async ({ page, standIn }) => {
+  test('the Media step with photos, the Address step and the summary', async ({ page, standIn }) => {
+    // the places of Malaysia are predicted for a device in Malaysia
+    await standIn.config({ ipCountry: 'MY' });
     await signedIn(page, standIn);
     await openRequestName(page, 5);
     await page.locator('page-create-request-name ion-button.continue').click();
@@ -379,6 +428,41 @@ test.describe('accessibility', () => {
     const slides = page.locator('page-create-job .swiper-slide');
     await expect(slides.nth(0)).toHaveAttribute('inert', '');
     await expect(slides.nth(1)).not.toHaveAttribute('inert');
+
+    // on to the address, found through the place search, and the summary
+    await slide(page, 'Media').locator('ion-button.continue').click();
+    await onStep(page, 'Address');
+    await expectAccessible(page.locator('page-create-job'), 'Address step');
+    await slide(page, 'Address').locator('ion-button.quick-search').click();
+    const places = page.locator('page-search-location');
+    await places.locator('ion-searchbar input').fill('Mid');
+    await places.locator('ion-item.prediction', { hasText: 'Mid Valley Megamall' }).click();
+    await expect(places).toHaveCount(0);
+    await slide(page, 'Address').locator('ion-button.continue').click();
+    await onStep(page, 'Finish');
+    await expectAccessible(page.locator('page-create-job'), 'Finish step');
+  });
+
+  test('the package wizard, its steps and the packages band it changes the package with', async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await page.locator('page-home .feature-container').first().click();
+    await page.locator('ion-app > ion-nav > page-packages ion-item.package').first().click();
+    const wizard = 'page-create-job-from-package';
+    await onStep(page, 'Package', wizard);
+    await expectAccessible(page.locator(wizard), 'Package step');
+    await slide(page, 'Package', wizard).locator('ion-button.change-package').click();
+    const band = page.locator('ion-modal.partial-modal-15 page-packages');
+    await expect(band.locator('ion-item.package').first()).toBeVisible();
+    await settled(page);
+    await expectAccessible(band, 'packages band');
+    await band.locator('ion-button.modal-back').click();
+    await expect(band).toHaveCount(0);
+    await slide(page, 'Package', wizard).locator('ion-button.continue').click();
+    await onStep(page, 'Address', wizard);
+    await expectAccessible(page.locator(wizard), 'package Address step');
+    await slide(page, 'Address', wizard).locator('ion-button.continue').click();
+    await onStep(page, 'Finish', wizard);
+    await expectAccessible(page.locator(wizard), 'package Finish step');
   });
 
   test('the phone screen: the phone field is labelled', async ({ page, standIn }) => {

@@ -13,6 +13,8 @@ async function openHome(page: Page, standIn: StandIn, username: string, lang = '
 const tiles = (page: Page) => page.locator('page-home .feature-container');
 /** The packages list pushed above the tabs (the Services tab holds lists of its own). */
 const packageRows = (page: Page) => page.locator('ion-app > ion-nav > page-packages ion-item.package');
+/** The information buttons of the package rows, which lie over the rows' ends. */
+const infoButtons = (page: Page) => page.locator('ion-app > ion-nav > page-packages .package-row:has(ion-item.package) > ion-button.info');
 
 async function openCategory(page: Page, index: number) {
   await tiles(page).nth(index).click();
@@ -104,7 +106,7 @@ test.describe('catalogue', () => {
     expect(page.url()).toBe(appUrl);
 
     await openCategory(page, 0);
-    await packageRows(page).first().locator('ion-button.info').click();
+    await infoButtons(page).first().click();
     const card = page.locator('page-package-detail');
     await expect(card.locator('.package-more')).toHaveText('For more info, please contact us.');
     const support = await windowOpenedBy(page, () => card.locator('a.contact-us').click());
@@ -129,7 +131,7 @@ test.describe('catalogue', () => {
     await expect(packageRows(page).nth(2).locator('.price')).toHaveCount(0);
     expect((await standIn.log('main/getAllStandardPackagesInCategory')).map((c) => c.query)).toEqual([{ categoryId: '6' }]);
 
-    await packageRows(page).nth(1).locator('ion-button.info').click();
+    await infoButtons(page).nth(1).click();
     const card = page.locator('ion-modal.partial-modal-30 page-package-detail');
     await expect(card.locator('.package-title')).toHaveText('Bed-bug Treatment (per room)');
     await expect(card.locator('.package-price')).toHaveText('MYR 260 ~ 180');

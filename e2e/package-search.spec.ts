@@ -46,7 +46,7 @@ test.describe('package search', () => {
     await expect(row.locator('.price')).toHaveText(/^\s*MYR\s*100 ~ 250\s*$/);
     await expect(row.locator('ion-thumbnail img')).toHaveAttribute('src', /\/images\/packages\/131\.png$/);
 
-    await row.locator('ion-button.info').click();
+    await page.locator('page-search .package-row > ion-button.info').first().click();
     const card = page.locator('ion-modal.partial-modal-30 page-package-detail');
     await expect(card.locator('.package-title')).toHaveText('Leaking Pipe Repair');
     await expect(card.locator('.package-price')).toHaveText('MYR 100 ~ 250');

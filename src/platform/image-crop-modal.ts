@@ -65,10 +65,12 @@ const CROP_TEMPLATE =
     <ion-header class="ion-no-border">
       <ion-toolbar class="crop-toolbar">
         <ion-buttons slot="start">
-          <ion-button class="crop-cancel" (click)="cancel()">{{ 'Cancel' | translate }}</ion-button>
+          <ion-button class="crop-cancel touch-target" (click)="cancel()">{{ 'Cancel' | translate }}</ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="crop-done" strong [disabled]="!ready() || busy()" (click)="done()">{{ 'Done' | translate }}</ion-button>
+          <ion-button class="crop-done touch-target" strong [disabled]="!ready() || busy()" (click)="done()">{{
+            'Done' | translate
+          }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -22,7 +22,7 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
 @Component({
   selector: 'star-rating',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[attr.role]': "readonly() ? 'img' : 'group'", '[attr.aria-label]': 'label()' },
+  host: { '[attr.role]': "readonly() ? 'img' : 'group'", '[attr.aria-label]': 'label()', '[class.editable]': '!readonly()' },
   template: `
     @for (kind of stars(); track $index; let i = $index) {
       <svg
@@ -57,6 +57,14 @@ export function starsOf(rating: unknown, max = 5): StarKind[] {
     }
     [role='button'] {
       cursor: pointer;
+    }
+    /* A star that takes taps takes those of the 44 x 44 px around its middle (a row with at least
+       44 px from star to star keeps them apart): it is drawn in the middle of its padding, which
+       the negative margin keeps out of the row's size. */
+    :host(.editable) .star {
+      box-sizing: content-box;
+      padding: max(0px, calc(22px - 0.5em));
+      margin: min(0px, calc(0.5em - 22px));
     }
     .star {
       width: 1em;

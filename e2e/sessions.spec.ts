@@ -49,6 +49,8 @@ test.describe('sessions of two accounts on one phone', () => {
       await page.goto('/');
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Oops!');
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      // OK sets the login screen as the root once more; the one shown before it goes.
+      await expect(page.locator('page-login')).toHaveCount(1);
       await expect(page.locator('page-login')).toBeVisible();
       // A refused refresh signs nobody out: everything is still stored.
       expect(await readStorage(page, 'chat')).toEqual(ALICE_KEPT.chat);

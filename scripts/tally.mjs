@@ -13,6 +13,12 @@ if (existsSync(unit)) {
   const r = JSON.parse(readFileSync(unit, 'utf8'));
   passed += r.numPassedTests ?? 0;
   failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+  // The runner fails a run whose tests all passed when errors escaped them (an unhandled one).
+  const status = join(dir, 'unit.status');
+  if (!r.numFailedTests && existsSync(status) && readFileSync(status, 'utf8').trim() !== '0') {
+    console.log('(the unit test run failed outside its tests: see its unhandled errors)');
+    failed += 1;
+  }
 } else missing.push('unit');
 
 const tap = join(dir, 'node.tap');

@@ -24,7 +24,10 @@ grep -E "Initial total|budget" "$OUT/build-production.log" || true
 echo "$prod" >"$OUT/production-build.status"
 
 echo "== unit tests"
-npx ng test --watch=false --reporters=default --reporters=json --output-file="$OUT/unit.json" || status=1
+npx ng test --watch=false --reporters=default --reporters=json --output-file="$OUT/unit.json"
+unit=$?
+echo "$unit" >"$OUT/unit.status"
+[ "$unit" -eq 0 ] || status=1
 
 echo "== node tests (stand-in server, translation and country tables)"
 node --test --test-reporter=spec --test-reporter=tap --test-reporter-destination=stdout \

@@ -34,6 +34,17 @@ describe('BlockDrawing', () => {
     }
   }
 
+  it('lets a list whose screen is gone take a late answer without drawing or throwing', () => {
+    const screen = Injector.create({ providers: [], parent: injector });
+    const list = signal<readonly number[]>([]);
+    const { drawing } = scrollArea(800, 40, list, screen);
+    (screen as unknown as { destroy(): void }).destroy();
+    list.set(Array.from({ length: 30 }, (_, i) => i));
+    expect(() => drawing.restart()).not.toThrow();
+    expect(() => drawing.more(new Event('ionInfinite'))).not.toThrow();
+    expect(drawing.count()).toBe(FIRST_ROWS);
+  });
+
   it('cuts a list into blocks of ROWS_PER_BLOCK rows', () => {
     expect(blockSizes(0)).toEqual([]);
     expect(blockSizes(ROWS_PER_BLOCK)).toEqual([ROWS_PER_BLOCK]);

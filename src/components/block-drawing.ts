@@ -1,4 +1,4 @@
-import { Injector, Signal, afterNextRender, computed, signal } from '@angular/core';
+import { DestroyRef, Injector, Signal, afterNextRender, computed, signal } from '@angular/core';
 
 /**
  * Long lists are drawn in blocks: enough blocks for the first screens when a list shows, then
@@ -33,11 +33,16 @@ export class BlockDrawing {
   /** The infinite scroll's threshold. */
   readonly threshold = `${DRAW_AHEAD_PX}px`;
 
+  /** The screen is gone: an answer that arrives later draws nothing. */
+  private destroyed = false;
+
   constructor(
     private readonly sizes: () => readonly number[],
     private readonly content: () => ScrollHost | undefined,
     private readonly injector: Injector,
-  ) {}
+  ) {
+    injector.get(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   /** Draws the first rows, keeping any more already drawn (the rows took new records in place). */
   showFirst(): void {
@@ -61,6 +66,7 @@ export class BlockDrawing {
    * One block more; the scroll is told it may ask again once that block is on the page.
    */
   more(event: Event): void {
+    if (this.destroyed) return;
     this.drawOne();
     afterNextRender(
       () => {
@@ -89,6 +95,7 @@ export class BlockDrawing {
   }
 
   private fillAfterRender(): void {
+    if (this.destroyed) return;
     afterNextRender(() => void this.fill(), { injector: this.injector });
   }
 

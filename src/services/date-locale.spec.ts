@@ -21,7 +21,9 @@ describe('the date library', () => {
   it(
     'stays out until a date is shown; the view then fills in and follows the locale by itself',
     async () => {
-      // As in a page that has not shown a date yet (other test files may have loaded it).
+      // As in a page that has not shown a date yet, in English (other test files share the
+      // library: they may have loaded it, or left another language in force).
+      setDateLocale('en');
       dateLibrary.set(null);
       TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
       const fixture = TestBed.createComponent(DatesView);

@@ -298,12 +298,21 @@ test.describe('inspection request', () => {
     const date = page.locator('wizard-date-step');
     const next = date.locator('ion-button.continue');
     await expect(date.locator('.time-row')).toHaveAttribute('disabled', '');
+    const longDate = (day: Date) => day.toLocaleDateString('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+    // On a busy machine the framework's calendar, still settling its months, has once taken
+    // another day than the one tapped; the day taken is checked, and tapped again if need be.
     const pick = async (day: Date) => {
-      await date.locator('.date-row').click();
-      const picker = date.locator('ion-datetime.date-picker');
-      if (day.getMonth() !== today.getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
-      await picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`).click();
-      await picker.locator('#confirm-button').click();
+      await expect(async () => {
+        await date.locator('.date-row').click();
+        const picker = date.locator('ion-datetime.date-picker');
+        await expect(picker).toBeVisible();
+        if (day.getMonth() !== today.getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
+        const dayButton = picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
+        await dayButton.click();
+        await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 2_000 });
+        await picker.locator('#confirm-button').click();
+        await expect(date.locator('.date-row')).toContainText(longDate(day), { timeout: 2_000 });
+      }).toPass({ timeout: 20_000 });
     };
     await pick(today);
     // the time picker opens on the next minute choice from now: too soon

@@ -299,13 +299,13 @@ test.describe('inspection request', () => {
     const next = date.locator('ion-button.continue');
     await expect(date.locator('.time-row')).toHaveAttribute('disabled', '');
     const longDate = (day: Date) => day.toLocaleDateString('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
-    // On a busy machine the framework's calendar, still settling its months, has once taken
-    // another day than the one tapped; the day taken is checked, and tapped again if need be.
+    // The calendar takes taps only once it is ready (on a busy machine a while after it shows);
+    // the day taken is checked, and tapped again if need be.
     const pick = async (day: Date) => {
       await expect(async () => {
         await date.locator('.date-row').click();
         const picker = date.locator('ion-datetime.date-picker');
-        await expect(picker).toBeVisible();
+        await expect(picker).toHaveClass(/datetime-ready/);
         if (day.getMonth() !== today.getMonth()) await picker.locator('.calendar-next-prev ion-button').last().click();
         const dayButton = picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`);
         await dayButton.click();
@@ -317,6 +317,7 @@ test.describe('inspection request', () => {
     await pick(today);
     // the time picker opens on the next minute choice from now: too soon
     await date.locator('.time-row').click();
+    await expect(date.locator('ion-datetime.time-picker')).toHaveClass(/datetime-ready/);
     await date.locator('ion-datetime.time-picker #confirm-button').click();
     await expect(toast(page)).toContainText('Invalid date. Please choose date at least 1 hour later than current time.');
     await expect(next).toHaveAttribute('disabled', '');

@@ -141,7 +141,7 @@ export class SessionChange {
   }
 
   /** Removes every stored key but the language, and (unless kept) the tokens from secure storage. */
-  async removeStoredState(options: { keepTokens?: boolean } = {}): Promise<void> {
+  private async removeStoredState(options: { keepTokens?: boolean } = {}): Promise<void> {
     let listed: string[] = [];
     try {
       listed = await this.host.storage.keys();
